@@ -1,0 +1,101 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import { Store } from './store.js';
+import type { BackendContext, RouteArea } from './context.js';
+
+export interface ServerOptions {
+  testMode?: boolean;
+  logger?: boolean;
+  /** Largest request body in bytes (whole videos travel as Base64). */
+  bodyLimit?: number;
+}
+
+interface InjectedFailure {
+  status: number;
+  hang: boolean;
+  remaining: number | null;
+}
+
+const routesDir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
+
+export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: BackendContext }> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 200 * 1024 * 1024 });
+  const ctx: BackendContext = { store: new Store(), testMode: opts.testMode ?? false };
+
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(websocket);
+
+  // The app sends "Content-Type: application/json" on every call, bodiless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Invalid JSON body') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  // Test-only fault injection: "METHOD /path" (the route pattern or the literal path) → status or hang.
+  const failures = new Map<string, InjectedFailure>();
+  if (ctx.testMode) {
+    app.addHook('onRequest', async (req, reply) => {
+      const pattern = `${req.method} ${req.routeOptions.url ?? ''}`;
+      const literal = `${req.method} ${req.url.split('?')[0]}`;
+      const key = failures.has(literal) ? literal : failures.has(pattern) ? pattern : null;
+      if (!key) return;
+      const f = failures.get(key)!;
+      if (f.remaining != null && --f.remaining <= 0) failures.delete(key);
+      if (f.hang) {
+        await new Promise<void>((resolve) => {
+          const t = setTimeout(resolve, 120_000);
+          req.raw.on('close', () => {
+            clearTimeout(t);
+            resolve();
+          });
+        });
+        return reply.code(504).send({ detail: 'hung' });
+      }
+      return reply.code(f.status).send({ detail: `Injected failure ${f.status}` });
+    });
+
+    app.post('/__test/reset', async () => {
+      ctx.store.reset();
+      failures.clear();
+      return { ok: true };
+    });
+    app.post('/__test/clock', async (req) => {
+      const b = (req.body ?? {}) as { now_ms?: number | null; advance_ms?: number };
+      if (b.now_ms !== undefined) ctx.store.setNow(b.now_ms);
+      if (typeof b.advance_ms === 'number') ctx.store.advance(b.advance_ms);
+      return { ok: true, now_ms: ctx.store.now() };
+    });
+    app.post('/__test/fail', async (req, reply) => {
+      const b = (req.body ?? {}) as { route?: string; status?: number; hang?: boolean; times?: number };
+      if (!b.route) return reply.code(400).send({ detail: 'route required, e.g. "POST /api/auth/login"' });
+      failures.set(b.route, { status: b.status ?? 500, hang: !!b.hang, remaining: b.times ?? null });
+      return { ok: true };
+    });
+    app.post('/__test/clear-failures', async () => {
+      failures.clear();
+      return { ok: true };
+    });
+  }
+
+  app.get('/health', async () => ({ status: 'ok', time: ctx.store.nowIso() }));
+
+  for (const file of readdirSync(routesDir).sort()) {
+    if (!/\.(ts|js)$/.test(file) || /\.test\.(ts|js)$/.test(file) || file.endsWith('.d.ts')) continue;
+    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: RouteArea };
+    if (typeof mod.default === 'function') await mod.default(app, ctx);
+  }
+
+  return { app, ctx };
+}

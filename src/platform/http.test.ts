@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { charsetOf, decodeBody, httpFetch, httpRequest, NetworkError } from './http';
+
+describe('decodeBody', () => {
+  const latin1 = new Uint8Array([0x43, 0x61, 0x6d, 0x69, 0xf3, 0x6e]); // "Camión" in ISO-8859-1
+  const utf8 = new TextEncoder().encode('Camión');
+  it.each([
+    ['application/json; charset=iso-8859-1', latin1, 'Camión'],
+    ['application/json; charset="ISO-8859-1"', latin1, 'Camión'],
+    ['application/json; charset=utf-8', utf8, 'Camión'],
+    ['application/json', utf8, 'Camión'],
+    [null, utf8, 'Camión'],
+    ['application/json; charset=not-a-charset', utf8, 'Camión'],
+  ])('%s', (type, bytes, expected) => {
+    expect(decodeBody(bytes, type)).toBe(expected);
+  });
+  it('reads the charset parameter wherever it stands', () => {
+    expect(charsetOf('text/plain; format=flowed; charset=windows-1252')).toBe('windows-1252');
+    expect(charsetOf('text/plain')).toBeNull();
+  });
+});
+
+describe('httpRequest', () => {
+  let server: Server | undefined;
+  afterEach(async () => {
+    httpFetch.reset();
+    await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+    server = undefined;
+  });
+
+  async function serve(handler: Parameters<typeof createServer>[1]): Promise<string> {
+    server = createServer(handler);
+    await new Promise<void>((r) => server!.listen(0, '127.0.0.1', () => r()));
+    return `http://127.0.0.1:${(server!.address() as AddressInfo).port}`;
+  }
+
+  it('sends the JSON type and the bearer token, and gives any status as a response', async () => {
+    let seen: Record<string, string | string[] | undefined> = {};
+    let body = '';
+    const base = await serve((req, res) => {
+      seen = req.headers;
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        res.writeHead(422, { 'Content-Type': 'application/json; charset=iso-8859-1' });
+        res.end(Buffer.from('{"detail":"Dirección inválida"}', 'latin1'));
+      });
+    });
+    const r = await httpRequest({ url: `${base}/x`, method: 'POST', json: { a: 'ñ' }, token: 'tok' });
+    expect(r.status).toBe(422);
+    expect(r.ok).toBe(false);
+    expect(JSON.parse(r.text).detail).toBe('Dirección inválida');
+    expect(seen['content-type']).toBe('application/json');
+    expect(seen['authorization']).toBe('Bearer tok');
+    expect(JSON.parse(body)).toEqual({ a: 'ñ' });
+  });
+
+  it('leaves the Authorization header out without a token', async () => {
+    let auth: string | undefined = 'unset';
+    const base = await serve((req, res) => {
+      auth = req.headers.authorization;
+      res.end('{}');
+    });
+    await httpRequest({ url: base, token: '' });
+    expect(auth).toBeUndefined();
+  });
+
+  it('raises a timeout NetworkError when the server never answers', async () => {
+    const base = await serve(() => {
+      /* never answers */
+    });
+    const err = await httpRequest({ url: base, timeoutMs: 150 }).catch((e) => e);
+    expect(err).toBeInstanceOf(NetworkError);
+    expect((err as NetworkError).kind).toBe('timeout');
+  });
+
+  it('raises an unreachable NetworkError for a refused connection', async () => {
+    const base = await serve((_q, s) => s.end());
+    const port = (server!.address() as AddressInfo).port;
+    await new Promise<void>((r) => server!.close(() => r()));
+    server = undefined;
+    const err = await httpRequest({ url: `http://127.0.0.1:${port}/`, timeoutMs: 3000 }).catch((e) => e);
+    expect(err).toBeInstanceOf(NetworkError);
+    expect((err as NetworkError).kind).toBe('unreachable');
+    expect(base).toContain('127.0.0.1');
+  });
+
+  it('uses the installed fetch', async () => {
+    httpFetch.install(async () => new Response('{"ok":true}', { status: 200 }));
+    const r = await httpRequest({ url: 'https://example.invalid/' });
+    expect(JSON.parse(r.text)).toEqual({ ok: true });
+  });
+});

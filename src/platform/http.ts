@@ -1,0 +1,130 @@
+import { defineFacility } from './registry';
+
+/** The fetch the app uses; tests install a fake or point it at dev-backend. */
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+export const httpFetch = defineFacility<FetchFn>('httpFetch', () => (input, init) => globalThis.fetch(input, init));
+
+export type NetworkErrorKind = 'timeout' | 'unreachable';
+
+/**
+ * The request never got an HTTP answer: no connection, a refused or unknown host, or the time-out.
+ * Screens tell it apart from an HTTP status (`HttpResponse.status`).
+ */
+export class NetworkError extends Error {
+  readonly kind: NetworkErrorKind;
+  readonly url: string;
+  constructor(kind: NetworkErrorKind, url: string, detail: string) {
+    super(kind === 'timeout' ? `TimeoutException: no answer from ${url} (${detail})` : `Connection failed: ${url} (${detail})`);
+    this.name = 'NetworkError';
+    this.kind = kind;
+    this.url = url;
+  }
+}
+
+export function isNetworkError(e: unknown): e is NetworkError {
+  return e instanceof NetworkError;
+}
+
+export interface HttpRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  url: string;
+  /** Sent as JSON text (UTF-8). A string is sent as it is. */
+  json?: unknown;
+  /** A raw body (multipart uploads); wins over `json`. */
+  body?: BodyInit;
+  headers?: Record<string, string>;
+  /** Adds "Authorization: Bearer <token>" when given and not empty. */
+  token?: string | null;
+  /** Time limit for the whole exchange, body included. */
+  timeoutMs?: number;
+  /** Leave out the JSON content type (some calls send no headers at all). */
+  noContentType?: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  headers: Headers;
+  /** The body decoded by the charset its Content-Type names (UTF-8 when it names none). */
+  text: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export function buildHeaders(req: Pick<HttpRequest, 'headers' | 'token' | 'noContentType'>): Record<string, string> {
+  const h: Record<string, string> = {};
+  if (!req.noContentType) h['Content-Type'] = 'application/json';
+  if (req.token) h['Authorization'] = `Bearer ${req.token}`;
+  return { ...h, ...(req.headers ?? {}) };
+}
+
+/** One HTTP exchange with a time-out. Throws `NetworkError` only; any HTTP status is a response. */
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const body = req.body ?? (req.json === undefined ? undefined : typeof req.json === 'string' ? req.json : JSON.stringify(req.json));
+    let res: Response;
+    try {
+      res = await httpFetch()(req.url, {
+        method: req.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: buildHeaders(req),
+        body,
+        signal: controller.signal,
+      });
+    } catch (e) {
+      throw new NetworkError(timedOut ? 'timeout' : 'unreachable', req.url, timedOut ? `${timeoutMs} ms` : errorText(e));
+    }
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await res.arrayBuffer();
+    } catch (e) {
+      throw new NetworkError(timedOut ? 'timeout' : 'unreachable', req.url, timedOut ? `${timeoutMs} ms` : errorText(e));
+    }
+    return { status: res.status, ok: res.status >= 200 && res.status < 300, headers: res.headers, text: decodeBody(bytes, res.headers.get('content-type')) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Charset named by a Content-Type value, lower-cased, or null. */
+export function charsetOf(contentType: string | null | undefined): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m ? m[2].toLowerCase() : null;
+}
+
+/**
+ * JSON is UTF-8, so a body whose Content-Type names no charset is read as UTF-8; Latin-1 there would
+ * garble every Spanish text. An unknown charset label falls back to UTF-8 too.
+ */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null | undefined): string {
+  const label = charsetOf(contentType) ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(ArrayBuffer.isView(bytes) ? bytes : new Uint8Array(bytes));
+}
+
+/** Parses a body as JSON; null when it is empty or not JSON. */
+export function parseJsonOrNull(text: string): unknown {
+  if (!text || !text.trim()) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetAllFacilities } from '../platform/registry';
+
+afterEach(() => {
+  resetAllFacilities();
+});
