@@ -1,0 +1,28 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, type PhonePage } from './support';
+
+describe('app start', () => {
+  let browser: Browser;
+  let page: PhonePage | undefined;
+  keepScreenshotOnFailure(() => page);
+
+  beforeAll(async () => {
+    await resetBackend();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads against dev-backend on the dark background without console errors', async () => {
+    page = await newPhonePage(browser);
+    const res = await page.goto(APP_URL, { waitUntil: 'networkidle' });
+    expect(res?.status()).toBe(200);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(2, 7, 13)');
+    expect(page.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { beforeEach, inject } from 'vitest';
+
+export const APP_URL: string = inject('APP_URL');
+export const API_URL: string = inject('API_URL');
+
+export const SCREENSHOT_DIR = resolve(import.meta.dirname, 'screenshots');
+
+/** A phone-sized page that records console errors and uncaught page errors as they happen. */
+export type PhonePage = Page & { errors: string[] };
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Debian's Chromium only: CHROMIUM_PATH, then /usr/bin/chromium, then `chromium` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`[E2E] CHROMIUM_PATH is not executable: ${fromEnv}`);
+    return fromEnv;
+  }
+  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && isExecutable(candidate)) return candidate;
+  }
+  throw new Error('[E2E] Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-DO',
+  });
+  const page = (await context.newPage()) as PhonePage;
+  page.errors = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') page.errors.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => page.errors.push(`pageerror: ${err.message}`));
+  return page;
+}
+
+/** Puts dev-backend back to its seeded state (test mode only). */
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${API_URL}/__test/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`[E2E] Backend reset failed: HTTP ${res.status}`);
+}
+
+function fileSafe(name: string): string {
+  return name.replace(/[^a-zA-Z0-9._-]+/g, '_').slice(0, 120) || 'screenshot';
+}
+
+/** Always saves a full-page screenshot under e2e/screenshots/ (for checks by eye). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${fileSafe(name)}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+/**
+ * Call at the top of a test file: when a test there fails, the page it used is saved as
+ * e2e/screenshots/FAILED-<test name>.png. `getPage` is read at failure time, so a page made in
+ * beforeAll or inside the test both work.
+ */
+export function keepScreenshotOnFailure(getPage: () => Page | undefined): void {
+  beforeEach(({ task, onTestFailed }) => {
+    onTestFailed(async () => {
+      const page = getPage();
+      if (!page || page.isClosed()) return;
+      try {
+        await screenshot(page, `FAILED-${task.name}`);
+      } catch {
+        // a crashed page cannot be captured; the test's own error says why
+      }
+    });
+  });
+}
