@@ -1,0 +1,56 @@
+// How much JavaScript the first screen downloads: builds the production app into a temp dir,
+// follows the entry chunk's static imports in Vite's manifest and gzips each file (level 9).
+//   node bench/bundle-size.mjs
+// Last line: "first-load-js-gzip-kb: N". Over budget prints a warning but still exits 0.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const BUDGET_KB = 170;
+const root = resolve(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'tavoru-bundle-'));
+
+try {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  if (entries.length === 0) throw new Error('[bundle-size] No entry chunk in the manifest');
+
+  // Only static imports load with the first screen; dynamic ones wait until asked for.
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  entries.forEach(visit);
+
+  let totalRaw = 0;
+  let totalGzip = 0;
+  for (const file of [...files].sort()) {
+    const raw = readFileSync(join(outDir, file));
+    const gz = gzipSync(raw, { level: 9 }).length;
+    totalRaw += raw.length;
+    totalGzip += gz;
+    console.log(`${file}  raw ${(raw.length / 1024).toFixed(1)} KB  gzip ${(gz / 1024).toFixed(1)} KB`);
+  }
+  const kb = totalGzip / 1024;
+  console.log(`${files.size} file(s), raw ${(totalRaw / 1024).toFixed(1)} KB`);
+  if (kb > BUDGET_KB) console.log(`WARNING: first-load JavaScript is over the ${BUDGET_KB} KB gzip budget`);
+  console.log(`first-load-js-gzip-kb: ${kb.toFixed(1)}`);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
