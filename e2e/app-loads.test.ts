@@ -25,4 +25,16 @@ describe('app start', () => {
     expect(background).toBe('rgb(2, 7, 13)');
     expect(page.errors).toEqual([]);
   });
+
+  it('test build carries the simulated device and the development pages', async () => {
+    page = await newPhonePage(browser);
+    await page.goto(`${APP_URL}/?dev=index`, { waitUntil: 'networkidle' });
+    await page.getByText('Páginas de desarrollo').waitFor();
+    const device = await page.evaluate(() => {
+      const d = window.__tavoruDevice;
+      return d && { spoken: d.spoken, launchedUrls: d.launchedUrls, notifications: d.notifications };
+    });
+    expect(device).toEqual({ spoken: [], launchedUrls: [], notifications: [] });
+    expect(page.errors).toEqual([]);
+  });
 });
