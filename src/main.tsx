@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './toolkit/fonts';
 import { runtimeEnv } from './platform/runtimeEnv';
 import { logLine } from './platform/logger';
 import { ErrorBox } from './app/ErrorBox';
