@@ -1,0 +1,3 @@
+export class ZeloMapsService {
+  static async init(_opts: { forceRefresh?: boolean } = {}): Promise<void> {}
+}
