@@ -109,6 +109,13 @@ export class JsonReader {
       return read(e);
     });
   }
+  /** A JSON array whose elements are each kept in their text form; the default is the empty list. */
+  anyTextList(key: string): string[] {
+    const v = this.obj[key];
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v)) this.fail(key, 'a list');
+    return v.map((e) => textForm(e));
+  }
   /** A key that is read but not kept: checked for its kind only. */
   check(key: string, kind: 'text' | 'number' | 'integer' | 'flag' | 'any' | 'list'): void {
     switch (kind) {

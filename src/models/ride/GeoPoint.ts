@@ -1,0 +1,5 @@
+/** A latitude and longitude in decimal degrees. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}

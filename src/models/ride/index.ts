@@ -1,0 +1,12 @@
+export { RideModel, defaultVerificationPin, type RideFields } from './RideModel';
+export { RideOfferModel } from './RideOfferModel';
+export { RideMessageModel } from './RideMessageModel';
+export { UserProfileModel } from './UserProfileModel';
+export { UserReviewModel } from './UserReviewModel';
+export { DriverStatsModel } from './DriverStatsModel';
+export { CallSignalModel } from './CallSignalModel';
+export { TripRecordingConfigModel } from './TripRecordingConfigModel';
+export { RideRole, oppositeRideRole } from './RideRole';
+export { TripRecordingChoice, storageDestinationForChoice, type RecordingStorageDestination } from './TripRecordingChoice';
+export * from './rideStates';
+export type { GeoPoint } from './GeoPoint';

@@ -1,0 +1,362 @@
+import { ApiService } from './ApiService';
+import { AppConfigService } from './AppConfigService';
+import { httpRequest, parseJsonOrNull, type HttpResponse } from '../platform/http';
+import { logLine } from '../platform/logger';
+import { JsonReader, decodeJsonObject, isJsonObject, textForm, type JsonObject } from '../models/json';
+import {
+  CallSignalModel,
+  DriverStatsModel,
+  RideMessageModel,
+  RideModel,
+  RideOfferModel,
+  TripRecordingConfigModel,
+  UserProfileModel,
+  isFinalRideStatus,
+  type GeoPoint,
+} from '../models/ride';
+import { Decimal, decimalText, encodeBody, failureText, queryPart, refusalMessage, seg, type ResultMap } from './ride/rideWire';
+import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+interface CallOptions {
+  timeoutMs: number;
+  body?: Record<string, unknown>;
+  /** The live-tracking data is public and is asked for without any header. */
+  noHeaders?: boolean;
+}
+
+/**
+ * Client of the backend's ride service. No call raises: each ends with its own failure value, and
+ * only `requestRide` and the result-map calls say why.
+ */
+export class RideClientService {
+  static _baseUrl = '';
+  /** The ride the user is currently in. */
+  static currentRide: RideModel | null = null;
+  /** The offers of the current ride. */
+  static activeOffers: readonly RideOfferModel[] = [];
+  /** Why the last `requestRide` failed. */
+  static lastRequestError: string | null = null;
+
+  // ---- Request plumbing ----
+
+  /** The server may be changed in the settings, so the base URL is read again for every call. */
+  static async _init(): Promise<void> {
+    this._baseUrl = await AppConfigService.getApiBaseUrl();
+  }
+
+  static async _headers(): Promise<Record<string, string>> {
+    let token: string | null = null;
+    try {
+      token = await ApiService.getToken();
+    } catch {
+      token = null;
+    }
+    const h: Record<string, string> = { ...(await ApiService._getHeaders()), 'Content-Type': 'application/json' };
+    if (token) h['Authorization'] = `Bearer ${token}`;
+    else delete h['Authorization'];
+    return h;
+  }
+
+  /** One request; throws `NetworkError` (and whatever resolving the server throws). */
+  static async _send(method: Method, path: string, opts: CallOptions): Promise<HttpResponse> {
+    await this._init();
+    return httpRequest({
+      method,
+      url: `${this._baseUrl}${path}`,
+      json: opts.body === undefined ? undefined : encodeBody(opts.body),
+      headers: opts.noHeaders ? {} : await this._headers(),
+      noContentType: opts.noHeaders === true,
+      timeoutMs: opts.timeoutMs,
+    });
+  }
+
+  /** A call whose only success is status 200 read by `read`; anything else gives `fail`. */
+  static async _call<T>(name: string, method: Method, path: string, opts: CallOptions, read: (text: string) => T, fail: T): Promise<T> {
+    try {
+      const res = await this._send(method, path, opts);
+      if (res.status !== 200) {
+        logLine(`[RIDES] ${name}: HTTP ${res.status}`);
+        return fail;
+      }
+      return read(res.text);
+    } catch (e) {
+      logLine(`[RIDES] ${name} failed: ${failureText(e)}`);
+      return fail;
+    }
+  }
+
+  // ---- Rides ----
+
+  static async getAvailableRides(nearLat?: number | null, nearLng?: number | null, radiusKm = 5, serviceType?: string | null): Promise<RideModel[]> {
+    const q: Array<[string, string]> = [];
+    if (serviceType && serviceType !== 'all') q.push(['service_type', serviceType]);
+    if (nearLat != null && nearLng != null) {
+      q.push(['near_lat', decimalText(nearLat)], ['near_lng', decimalText(nearLng)], ['radius_km', decimalText(radiusKm)]);
+    }
+    return this._call('getAvailableRides', 'GET', `/api/rides/available${queryPart(q)}`, { timeoutMs: 12000 }, (t) => readArray(t, RideModel.fromJson), []);
+  }
+
+  static async getDriverStats(): Promise<DriverStatsModel> {
+    return this._call('getDriverStats', 'GET', '/api/rides/driver/stats', { timeoutMs: 3000 }, (t) => DriverStatsModel.fromJson(decodeJson(t)), DriverStatsModel.failed());
+  }
+
+  static async requestRide(
+    originLat: number,
+    originLng: number,
+    originAddress: string,
+    destLat: number,
+    destLng: number,
+    destAddress: string,
+    offeredPrice: number,
+    serviceType: string,
+    paymentMethod: string,
+    notes: string | null = null,
+  ): Promise<RideModel | null> {
+    this.lastRequestError = null;
+    let token: string | null = null;
+    try {
+      token = await ApiService.getToken();
+    } catch {
+      token = null;
+    }
+    if (!token) {
+      this.lastRequestError = 'Sesión no iniciada. Inicia sesión para pedir un viaje real.';
+      return null;
+    }
+    const body = {
+      origin_lat: new Decimal(originLat),
+      origin_lng: new Decimal(originLng),
+      origin_address: originAddress,
+      dest_lat: new Decimal(destLat),
+      dest_lng: new Decimal(destLng),
+      dest_address: destAddress,
+      offered_price: new Decimal(offeredPrice),
+      service_type: serviceType,
+      payment_method: paymentMethod,
+      notes,
+    };
+    try {
+      const res = await this._send('POST', '/api/rides/request', { timeoutMs: 15000, body });
+      if (res.status === 200 || res.status === 201) {
+        const ride = RideModel.fromJson(decodeJson(res.text));
+        this.currentRide = ride;
+        this.activeOffers = ride.offers;
+        return ride;
+      }
+      if (res.status === 401 || res.status === 403) {
+        await this._expireSession();
+        return null;
+      }
+      const decoded = parseJsonOrNull(res.text);
+      const detail = isJsonObject(decoded) && decoded.detail != null ? textForm(decoded.detail) : '';
+      if (detail.toLowerCase().includes('validate credentials')) {
+        await this._expireSession();
+        return null;
+      }
+      this.lastRequestError = detail || `Error del servidor (${res.status})`;
+      logLine(`[RIDES] requestRide: HTTP ${res.status}`);
+      return null;
+    } catch (e) {
+      this.lastRequestError = `Sin conexión con el servidor (${this._baseUrl}): ${failureText(e)}`;
+      logLine(`[RIDES] requestRide failed: ${failureText(e)}`);
+      return null;
+    }
+  }
+
+  private static async _expireSession(): Promise<void> {
+    this.lastRequestError = 'SESSION_EXPIRED';
+    try {
+      await ApiService.clearToken();
+    } catch (e) {
+      logLine(`[RIDES] Could not clear the session: ${failureText(e)}`);
+    }
+  }
+
+  static async getRideDriverLivePosition(rideId: string): Promise<GeoPoint | null> {
+    return this._call(
+      'getRideDriverLivePosition',
+      'GET',
+      `/api/rides/track/${seg(rideId)}/data`,
+      { timeoutMs: 4000, noHeaders: true },
+      (t) => {
+        const r = JsonReader.of(decodeJson(t), 'live position');
+        const lat = r.numberOrNone('driver_lat');
+        const lng = r.numberOrNone('driver_lng');
+        if (lat === null || lng === null || (lat === 0 && lng === 0)) return null;
+        return { latitude: lat, longitude: lng };
+      },
+      null,
+    );
+  }
+
+  static async getRideDetails(rideId: string): Promise<RideModel | null> {
+    const ride = await this._call('getRideDetails', 'GET', `/api/rides/${seg(rideId)}`, { timeoutMs: 10000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    if (ride && this.currentRide && ride.id === this.currentRide.id) {
+      if (isFinalRideStatus(ride.status)) this.clearCurrentRide();
+      else {
+        this.currentRide = ride;
+        this.activeOffers = ride.offers;
+      }
+    }
+    return ride;
+  }
+
+  static async getCurrentActiveRide(): Promise<RideModel | null> {
+    return this._call('getCurrentActiveRide', 'GET', '/api/rides/active/current', { timeoutMs: 10000 }, (t) => {
+      const body = t.trim();
+      if (body === '' || body === 'null') return null;
+      return RideModel.fromJson(decodeJson(body));
+    }, null);
+  }
+
+  static async getRideHistory(): Promise<RideModel[]> {
+    return this._call('getRideHistory', 'GET', '/api/rides/history/all', { timeoutMs: 4000 }, (t) => readArray(t, RideModel.fromJson), []);
+  }
+
+  static async updateRideStatus(rideId: string, status: string, verificationPin?: string | null): Promise<RideModel | null> {
+    const body: Record<string, unknown> = { status };
+    if (verificationPin != null) body.verification_pin = verificationPin;
+    const ride = await this._call('updateRideStatus', 'POST', `/api/rides/${seg(rideId)}/status`, { timeoutMs: 4000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    if (ride) {
+      // The status sent decides: a ride the user ended is let go of even if it was not the current one.
+      if (isFinalRideStatus(status)) this.clearCurrentRide();
+      else this.currentRide = ride;
+    }
+    return ride;
+  }
+
+  static async acceptDriverOffer(offerId: string, rideId: string): Promise<RideModel | null> {
+    const ride = await this._call('acceptDriverOffer', 'POST', `/api/rides/${seg(rideId)}/accept-offer/${seg(offerId)}`, { timeoutMs: 12000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    if (ride) {
+      this.currentRide = ride;
+      this.activeOffers = ride.offers;
+    }
+    return ride;
+  }
+
+  /** On failure the ride held for that id comes back, so the screen keeps the last known price. */
+  static async updatePassengerOfferPrice(rideId: string, price: number): Promise<RideModel | null> {
+    const body = { offered_price: new Decimal(price) };
+    const ride = await this._call('updatePassengerOfferPrice', 'PUT', `/api/rides/${seg(rideId)}/offer-price`, { timeoutMs: 6000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    if (ride) {
+      this.currentRide = ride;
+      return ride;
+    }
+    return this.currentRide && this.currentRide.id === rideId ? this.currentRide : null;
+  }
+
+  static async submitDriverOffer(rideId: string, price: number): Promise<RideOfferModel | null> {
+    const body = { offered_price: new Decimal(price), eta_minutes: 4, driver_vehicle: 'Vehículo Registrado' };
+    return this._call('submitDriverOffer', 'POST', `/api/rides/${seg(rideId)}/offer`, { timeoutMs: 12000, body }, (t) => RideOfferModel.fromJson(decodeJson(t)), null);
+  }
+
+  static async acceptQueuedNextRide(rideId: string): Promise<RideModel | null> {
+    return this._call('acceptQueuedNextRide', 'POST', `/api/rides/${seg(rideId)}/queue-accept`, { timeoutMs: 5000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+  }
+
+  /** Lets go of the current ride (also when the drive screen clears its active route). */
+  static clearCurrentRide(): void {
+    this.currentRide = null;
+    this.activeOffers = [];
+  }
+
+  // ---- Chat ----
+
+  static async getMessages(rideId: string): Promise<RideMessageModel[]> {
+    return this._call('getMessages', 'GET', `/api/rides/${seg(rideId)}/messages`, { timeoutMs: 3000 }, (t) => readArray(t, RideMessageModel.fromJson), []);
+  }
+
+  static async sendMessage(message: string, rideId: string, senderRole: string): Promise<RideMessageModel | null> {
+    const body = { message, sender_role: senderRole };
+    return this._call('sendMessage', 'POST', `/api/rides/${seg(rideId)}/messages`, { timeoutMs: 3000, body }, (t) => RideMessageModel.fromJson(decodeJson(t)), null);
+  }
+
+  // ---- Profiles, reviews, reports, calls, recordings ----
+
+  static async getUserProfile(userId: string): Promise<UserProfileModel | null> {
+    return this._call('getUserProfile', 'GET', `/api/rides/users/${seg(userId)}/profile`, { timeoutMs: 4000 }, (t) => UserProfileModel.fromJson(decodeJson(t)), null);
+  }
+
+  static async submitReview(comment: string, rideId: string, tags: readonly string[], targetRole: string, targetUserId: string, stars: number): Promise<boolean> {
+    const body = { ride_id: rideId, target_user_id: targetUserId, target_role: targetRole, stars: new Decimal(stars), comment, tags: [...tags] };
+    return this._call('submitReview', 'POST', '/api/rides/reviews', { timeoutMs: 5000, body }, () => true, false);
+  }
+
+  static async submitUserReport(
+    category: string,
+    description: string,
+    reportedRole: string,
+    reportedUserId: string | null,
+    reportedUserName: string | null,
+    rideId: string | null,
+    severity: string | null,
+  ): Promise<ResultMap> {
+    const body = {
+      ride_id: rideId,
+      reported_user_id: reportedUserId,
+      reported_user_name: reportedUserName,
+      reported_role: reportedRole,
+      category,
+      severity,
+      description,
+    };
+    try {
+      const res = await this._send('POST', '/api/rides/reports', { timeoutMs: 10000, body });
+      if (!res.ok) return { ok: false, message: refusalMessage(res.status, res.text) };
+      const answer = decodeJsonObject(res.text);
+      const message = answer.message != null ? textForm(answer.message) : 'Reporte enviado al equipo de seguridad de Tavoru.';
+      return { ok: true, message };
+    } catch (e) {
+      return { ok: false, message: `No se pudo conectar al servidor: ${failureText(e)}` };
+    }
+  }
+
+  static async initiateCallSignal(rideId: string, targetUserId: string): Promise<CallSignalModel | null> {
+    const body = { ride_id: rideId, target_user_id: targetUserId, call_type: 'voip', action: 'initiate' };
+    return this._call('initiateCallSignal', 'POST', '/api/rides/call/signal', { timeoutMs: 5000, body }, (t) => CallSignalModel.fromJson(decodeJson(t)), null);
+  }
+
+  static async configureRecording(isCloudAddonActive: boolean, rideId: string | null, storageDestination: string): Promise<TripRecordingConfigModel | null> {
+    const body = { ride_id: rideId, storage_destination: storageDestination, is_cloud_addon_active: isCloudAddonActive, duration_sec: 0, file_name: null };
+    return this._call('configureRecording', 'POST', '/api/rides/recordings/config', { timeoutMs: 5000, body }, (t) => TripRecordingConfigModel.fromJson(decodeJson(t)), null);
+  }
+
+  // ---- Notifications and support ----
+
+  static async getMyNotifications(): Promise<JsonObject[]> {
+    return this._call('getMyNotifications', 'GET', '/api/auth/notifications/mine', { timeoutMs: 8000 }, (t) => objectMembers(t), []);
+  }
+
+  /** Whatever the server answers, the caller goes on. */
+  static async markNotificationRead(notificationId: string): Promise<void> {
+    try {
+      await this._send('POST', `/api/auth/notifications/${seg(notificationId)}/read`, { timeoutMs: 5000 });
+    } catch (e) {
+      logLine(`[RIDES] markNotificationRead failed: ${failureText(e)}`);
+    }
+  }
+
+  static async submitSupportTicket(message: string, subject: string, ticketType: string): Promise<ResultMap> {
+    const body = { ticket_type: ticketType, subject, message };
+    try {
+      const res = await this._send('POST', '/api/auth/support', { timeoutMs: 10000, body });
+      if (!res.ok) return { ok: false, message: refusalMessage(res.status, res.text) };
+      return decodeJsonObject(res.text);
+    } catch (e) {
+      return { ok: false, message: `Error de red: ${failureText(e)}` };
+    }
+  }
+
+  // ---- Fare estimate and place search ----
+
+  // ---- Administration calls ----
+
+  static resetForTests(): void {
+    this._baseUrl = '';
+    this.currentRide = null;
+    this.activeOffers = [];
+    this.lastRequestError = null;
+  }
+}
