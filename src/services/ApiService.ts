@@ -281,4 +281,23 @@ export class ApiService {
     this._cachedToken = null;
     this.mapVehicleIconNotifier.value = 'auto';
   }
+
+  // ---- Radar position calls ----
+  // Implemented in radarApi.ts, loaded on first use.
+
+  static async getNearbyVehicles(latitude: number, longitude: number, radius = 500): Promise<import('../models/radar/VehicleLocation').VehicleLocation[]> {
+    return (await import('./radarApi')).getNearbyVehicles(ApiService, latitude, longitude, radius);
+  }
+
+  static async updateLocation(latitude: number, longitude: number, heading: number, speed: number): Promise<import('../models/radar/VehicleLocation').VehicleLocation> {
+    return (await import('./radarApi')).updateLocation(ApiService, latitude, longitude, heading, speed);
+  }
+
+  static async startDrivingSession(vehicleType: import('../models/radar/VehicleType').VehicleType): Promise<import('../models/radar/VehicleSession').VehicleSession> {
+    return (await import('./radarApi')).startDrivingSession(ApiService, vehicleType);
+  }
+
+  static async analyzeRisks(): Promise<import('../models/radar/RiskAnalysis').RiskAnalysis[]> {
+    return (await import('./radarApi')).analyzeRisks(ApiService);
+  }
 }
