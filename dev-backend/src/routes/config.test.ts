@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server.js';
+import type { BackendContext } from '../context.js';
+
+let app: FastifyInstance;
+let ctx: BackendContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer({ testMode: true }));
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(() => {
+  ctx.store.reset();
+});
+
+async function tokenOf(email: string, password: string): Promise<string> {
+  return (await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } })).json().access_token;
+}
+
+const put = (payload: unknown, token?: string) =>
+  app.inject({ method: 'PUT', url: '/api/config/admin', payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+
+describe('configuration endpoints', () => {
+  it('publishes every setting without a session, with no public address of its own', async () => {
+    const r = await app.inject({ method: 'GET', url: '/api/config/public' });
+    expect(r.statusCode).toBe(200);
+    const c = r.json();
+    expect(Object.keys(c)).toHaveLength(26);
+    expect(c).toMatchObject({ active_commission_rate: 10, platform_recording_retention_days: 7, public_api_base_url: '', maintenance_mode: false });
+  });
+
+  it('lets only administrators save, and publishes what they saved', async () => {
+    const body = { min_negative_limit: -250.5, car_fatigue_minutes: 150.7, legal_policy_text: '  Política  ', maintenance_mode: true, unknown_key: 1 };
+    expect((await put(body)).statusCode).toBe(401);
+    expect((await put(body, await tokenOf('conductor@tavoru.do', 'Conductor123!'))).statusCode).toBe(403);
+    const r = await put(body, await tokenOf('admin@tavoru.do', 'Admin123!'));
+    expect(r.statusCode).toBe(200);
+    expect(r.json().config).toMatchObject({ min_negative_limit: -250.5, car_fatigue_minutes: 150, legal_policy_text: 'Política', maintenance_mode: true });
+    const pub = (await app.inject({ method: 'GET', url: '/api/config/public' })).json();
+    expect(pub).toMatchObject({ min_negative_limit: -250.5, maintenance_mode: true });
+    expect(pub.unknown_key).toBeUndefined();
+    ctx.store.reset();
+    expect((await app.inject({ method: 'GET', url: '/api/config/public' })).json().min_negative_limit).toBe(0);
+  });
+
+  it.each([
+    [{ welcome_bonus_amount: '500' }],
+    [{ maintenance_mode: 'true' }],
+    [{ legal_policy_text: 5 }],
+    [{ public_api_base_url: 'ftp://x' }],
+    [[1, 2]],
+  ])('refuses a value of the wrong kind (%j) and keeps the old settings', async (body) => {
+    const r = await put(body, await tokenOf('admin@tavoru.do', 'Admin123!'));
+    expect(r.statusCode).toBe(422);
+    expect((await app.inject({ method: 'GET', url: '/api/config/public' })).json().welcome_bonus_amount).toBe(500);
+  });
+});
