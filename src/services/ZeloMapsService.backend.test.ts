@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../dev-backend/src/server';
+import type { BackendContext } from '../../dev-backend/src/context';
+import { ZeloMapsService } from './ZeloMapsService';
+import { AppConfigService } from './AppConfigService';
+import { ApiService } from './ApiService';
+import { runtimeEnv, StaticRuntimeEnv } from '../platform/runtimeEnv';
+import { secureStorage, MemorySecureStorage } from '../platform/secureStorage';
+import { logger, MemoryLogger } from '../platform/logger';
+import { geoPoint } from '../map/utils/GeoPoint';
+
+let app: FastifyInstance;
+let ctx: BackendContext;
+let url: string;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer({ testMode: true }));
+  url = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+function signInAs(userId: string): void {
+  const token = ctx.store.issueToken(ctx.store.users.get(userId)!);
+  secureStorage.install(new MemorySecureStorage({ auth_token: token }));
+  ApiService.resetForTests();
+}
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+  logger.install(new MemoryLogger());
+  runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: url, OSRM_BASE_URL: url }));
+  AppConfigService.resetForTests();
+  ZeloMapsService.resetForTests();
+  signInAs('u_driver');
+});
+
+describe('maps service against dev-backend', () => {
+  const origin = geoPoint(18.4861, -69.9312);
+  const dest = geoPoint(18.5001, -69.88);
+
+  it('takes the backend route, and the OSRM stand-in when the backend fails', async () => {
+    const [primary, alternative] = await ZeloMapsService.calculateRoutes(origin, dest, true);
+    expect(primary.points.length).toBeGreaterThan(2);
+    expect(primary.instructions[0].instruction).toMatch(/^Inicia el recorrido hacia /);
+    expect(alternative).toBeDefined();
+
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { route: 'POST /api/zelo-maps/route', status: 500 } });
+    const viaOsrm = await ZeloMapsService.calculateRoutes(geoPoint(18.47, -69.9), dest, false);
+    expect(viaOsrm).toHaveLength(1);
+    expect(viaOsrm[0].instructions.map((i) => i.instruction)).toEqual([
+      expect.stringMatching(/^Inicia el recorrido hacia /),
+      expect.stringMatching(/^Gira a la (izquierda|derecha) hacia /),
+      'Has llegado a tu destino',
+    ]);
+  });
+
+  it('lets an administrator review and roll back, and tells a driver the write failed', async () => {
+    const asDriver = await ZeloMapsService.reviewChange(1, 'approve');
+    expect(asDriver.ok).toBe(false);
+    signInAs('u_admin');
+    const review = await ZeloMapsService.reviewChange(1, 'approve');
+    expect(review.published_version).toBe('v1.0.1-DO-SDQ');
+    expect((await ZeloMapsService.getVersions()).map((v) => v.version)).toEqual(['v1.0.0-DO-SDQ', 'v1.0.1-DO-SDQ']);
+    expect(await ZeloMapsService.rollbackVersion('DO-SDQ', 'v1.0.0-DO-SDQ')).toMatchObject({ status: 'rolled_back', active_version: 'v1.0.0-DO-SDQ' });
+    const sync = await ZeloMapsService.triggerManualSync('DO-STI');
+    expect(sync).toMatchObject({ message: 'Sincronización de DO-STI ejecutada correctamente.', detected_changes: 0 });
+    expect((await ZeloMapsService.getUpdateLogs())[0]).toMatchObject({ region_code: 'DO-STI', sync_type: 'manual_admin' });
+    expect((await ZeloMapsService.getEngineStatus()).offline).toBeUndefined();
+  });
+});
