@@ -352,6 +352,35 @@ export class RideClientService {
   // ---- Fare estimate and place search ----
 
   // ---- Administration calls ----
+  // Only administrators make these, so their code is loaded on first use.
+
+  static async listAdminSupportTickets(): Promise<JsonObject[]> {
+    return (await import('./ride/adminRideCalls')).listAdminSupportTickets(this);
+  }
+
+  static async replyAdminSupportTicket(reply: string, ticketId: string): Promise<boolean> {
+    return (await import('./ride/adminRideCalls')).replyAdminSupportTicket(this, reply, ticketId);
+  }
+
+  static async listAdminReports(): Promise<JsonObject[]> {
+    return (await import('./ride/adminRideCalls')).listAdminReports(this);
+  }
+
+  static async updateAdminReportStatus(reportId: string, status: string): Promise<boolean> {
+    return (await import('./ride/adminRideCalls')).updateAdminReportStatus(this, reportId, status);
+  }
+
+  static async adminModerateUser(userId: string, action: string, durationHours: number, reason: string, sendEmail: boolean): Promise<ResultMap> {
+    return (await import('./ride/adminRideCalls')).adminModerateUser(this, userId, action, durationHours, reason, sendEmail);
+  }
+
+  static async adminNotifyUser(userId: string, title: string, message: string, sendEmail: boolean): Promise<ResultMap> {
+    return (await import('./ride/adminRideCalls')).adminNotifyUser(this, userId, title, message, sendEmail);
+  }
+
+  static async adminBroadcastNotification(audience: string, message: string, title: string): Promise<ResultMap> {
+    return (await import('./ride/adminRideCalls')).adminBroadcastNotification(this, audience, message, title);
+  }
 
   static resetForTests(): void {
     this._baseUrl = '';

@@ -1,0 +1,5 @@
+export { DriverApplication } from './DriverApplication';
+export { DriverDocItem } from './DriverDocItem';
+export { PassengerRecord } from './PassengerRecord';
+export { AdminUserRecord } from './AdminUserRecord';
+export { vehicleCategoryLabel } from './vehicleCategoryLabel';

@@ -1,0 +1,3 @@
+export { DriverWalletSummary } from './DriverWalletSummary';
+export { WalletTransactionItem } from './WalletTransactionItem';
+export { WalletRechargeItem } from './WalletRechargeItem';
