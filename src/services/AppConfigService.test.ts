@@ -9,6 +9,7 @@ import { httpFetch } from '../platform/http';
 import { runtimeEnv, StaticRuntimeEnv, type RuntimeEnv } from '../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { clock, FakeClock } from '../platform/clock';
+import { logger, MemoryLogger } from '../platform/logger';
 import { buildServer } from '../../dev-backend/src/server';
 
 interface Call {
@@ -45,6 +46,7 @@ beforeEach(() => {
   ApiService.resetForTests();
   storage = new MemorySecureStorage();
   secureStorage.install(storage);
+  logger.install(new MemoryLogger());
   setEnv({ API_BASE_URL: 'https://env.example.com' });
   initSpy = vi.spyOn(ZeloMapsService, 'init').mockResolvedValue(undefined);
   return () => initSpy.mockRestore();
@@ -258,7 +260,7 @@ describe('against dev-backend', () => {
     url = await app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {
-    await app.close();
+    await app?.close();
   });
 
   it('loads the published settings and saves an administrator update that the next load reads back', async () => {
