@@ -3,7 +3,7 @@ import { clock } from '../platform/clock';
 import { driveSignIn } from '../platform/driveSignIn';
 import { logLine } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
-import { ValueNotifier } from '../toolkit';
+import { ValueNotifier } from '../toolkit/ValueNotifier';
 import { CloudSubscriptionInfo } from '../models/CloudSubscriptionInfo';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';

@@ -34,21 +34,23 @@ export function writeBase64(src: Uint8Array, out: Uint8Array, offset: number): n
   return o;
 }
 
-function concat(parts: Array<Uint8Array | { base64Of: Uint8Array }>): Uint8Array<ArrayBuffer> {
+type Part = { bytes: Uint8Array } | { base64Of: Uint8Array };
+
+function concat(parts: Part[]): Uint8Array<ArrayBuffer> {
   let size = 0;
-  for (const p of parts) size += p instanceof Uint8Array ? p.length : base64Length(p.base64Of.length);
+  for (const p of parts) size += 'bytes' in p ? p.bytes.length : base64Length(p.base64Of.length);
   const out = new Uint8Array(size);
   let o = 0;
   for (const p of parts) {
-    if (p instanceof Uint8Array) {
-      out.set(p, o);
-      o += p.length;
+    if ('bytes' in p) {
+      out.set(p.bytes, o);
+      o += p.bytes.length;
     } else o = writeBase64(p.base64Of, out, o);
   }
   return out;
 }
 
-const utf8 = (s: string) => new TextEncoder().encode(s);
+const utf8 = (s: string) => ({ bytes: new TextEncoder().encode(s) });
 
 /**
  * The cloud upload's JSON body {"ride_id","filename","video_base64","duration_sec":0} as UTF-8
@@ -62,7 +64,7 @@ export function cloudUploadBody(rideId: string | null, filename: string, video: 
 
 /** Body bytes of the cloud upload for a video of `byteCount` bytes (to refuse one the server cannot take). */
 export function cloudUploadBodySize(rideId: string | null, filename: string, byteCount: number): number {
-  const fixed = utf8(`{"ride_id":${JSON.stringify(rideId)},"filename":${JSON.stringify(filename)},"video_base64":"","duration_sec":0}`).length;
+  const fixed = utf8(`{"ride_id":${JSON.stringify(rideId)},"filename":${JSON.stringify(filename)},"video_base64":"","duration_sec":0}`).bytes.length;
   return fixed + base64Length(byteCount);
 }
 
@@ -75,5 +77,5 @@ export function driveMultipartBody(boundary: string, filename: string, mimeType:
     `${metadata}\r\n` +
     `--${boundary}\r\n` +
     `Content-Type: ${mimeType}\r\n\r\n`;
-  return concat([utf8(head), video, utf8(`\r\n--${boundary}--\r\n`)]);
+  return concat([utf8(head), { bytes: video }, utf8(`\r\n--${boundary}--\r\n`)]);
 }
