@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
@@ -20,7 +20,8 @@ interface InjectedFailure {
   remaining: number | null;
 }
 
-const routesDir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
+// A plain string, not `new URL(...)`: under jsdom the global URL is not the one node:url accepts.
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: BackendContext }> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 200 * 1024 * 1024 });
