@@ -1,0 +1,272 @@
+import { files } from '../../platform/files';
+import { clock } from '../../platform/clock';
+import { binaryHttp, type BinaryHttp } from '../../platform/binaryHttp';
+import { logLine } from '../../platform/logger';
+import { ZeloMapsService } from '../../services/ZeloMapsService';
+import { tileUrlFor } from '../../services/maps/tileSource';
+import type { GeoPoint } from '../utils/GeoPoint';
+import { tileImageCodec, type TileImage } from './tileImageCodec';
+import { _latLngToTile, ancestorOf, corridorTiles, regionTiles, type TileAddress, type ZoomRadii } from './tileMath';
+
+export const DEFAULT_STYLE_KEY = 'tavoru_propio_hd2x';
+export const TILE_CACHE_FOLDER = 'tavoru_offline_tiles';
+export const TILE_USER_AGENT = 'do.tavoru.app/1.0 (https://tavoru.do)';
+export const SOLID_TILE_ARGB = 0xffddeaf6;
+const MIN_BYTES = 100;
+const LOAD_TIMEOUT_MS = 4000;
+const REGION_TIMEOUT_MS = 6000;
+const CORRIDOR_TIMEOUT_MS = 5000;
+const NETWORK_PAUSE_MS = 8000;
+const MAX_ANCESTOR_LEVELS = 4;
+const CROP_SIZE = 256;
+const BATCH = 4;
+
+export const DEFAULT_REGION_RADII: ReadonlyMap<number, number> = new Map([[11, 1], [12, 2], [13, 2], [14, 3], [15, 3], [16, 2]]);
+export const NEARBY_RADII: ReadonlyMap<number, number> = new Map([[11, 1], [12, 1], [13, 2], [14, 2], [15, 2], [16, 1]]);
+
+export type TileSource = 'stored' | 'network' | 'ancestor' | 'solid';
+
+export interface TileLoadResult {
+  image: TileImage;
+  source: TileSource;
+  label: string;
+}
+
+export function safeStyleKey(styleKey: string): string {
+  return styleKey.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/** The image source of one tile; equal for the same z, x and y whatever its URL. */
+export class _OfflineTileImageProvider {
+  constructor(
+    readonly url: string,
+    readonly styleKey: string,
+    readonly z: number,
+    readonly x: number,
+    readonly y: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof _OfflineTileImageProvider && other.z === this.z && other.x === this.x && other.y === this.y;
+  }
+  get hashKey(): string {
+    return `${DEFAULT_STYLE_KEY}/${this.z}/${this.x}/${this.y}`;
+  }
+  obtainKey(): _OfflineTileImageProvider {
+    return this;
+  }
+  get label(): string {
+    return `TavoruOfflineTile(${this.styleKey}/${this.z}/${this.x}/${this.y})`;
+  }
+  loadImage(): Promise<TileLoadResult> {
+    return OfflineFirstTileProvider._loadAsync(this);
+  }
+}
+
+/** Tiles from the phone's folder first, then the network (stored for next time), then a crop of a lower zoom, then a plain square. */
+export class OfflineFirstTileProvider {
+  static _pauseUntil: number | null = null;
+  static _nearbyPrefetchStarted = false;
+  static _backgroundTasks = new Set<Promise<unknown>>();
+
+  constructor(
+    readonly styleKey: string = DEFAULT_STYLE_KEY,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {}
+
+  getImage(coords: TileAddress, urlTemplate: string): _OfflineTileImageProvider {
+    return new _OfflineTileImageProvider(tileUrlFor(urlTemplate, coords.z, coords.x, coords.y), this.styleKey, coords.z, coords.x, coords.y);
+  }
+
+  static _latLngToTile = _latLngToTile;
+
+  static _tileFile(z: number, x: number, y: number, styleKey: string = DEFAULT_STYLE_KEY): string {
+    return `${TILE_CACHE_FOLDER}/${safeStyleKey(styleKey)}/${z}/${x}/${y}.tile`;
+  }
+
+  static async _getCacheRoot(): Promise<string> {
+    if (!(await files().stat(TILE_CACHE_FOLDER))) await files().mkdirs(TILE_CACHE_FOLDER);
+    return TILE_CACHE_FOLDER;
+  }
+
+  static _httpClient(): BinaryHttp {
+    return binaryHttp();
+  }
+
+  static _tileHeaders(extra: Readonly<Record<string, string>> = {}): Record<string, string> {
+    return { ...extra, 'User-Agent': TILE_USER_AGENT };
+  }
+
+  static async _loadAsync(p: _OfflineTileImageProvider): Promise<TileLoadResult> {
+    const codec = tileImageCodec();
+    const path = this._tileFile(p.z, p.x, p.y, p.styleKey);
+    const done = (image: TileImage, source: TileSource): TileLoadResult => ({ image, source, label: p.label });
+
+    // 1. Stored file.
+    let stored: Uint8Array | null;
+    try {
+      stored = await files().readBytes(path);
+    } catch {
+      return done(await this._solidFallbackPng(), 'solid');
+    }
+    if (stored && stored.length > MIN_BYTES) {
+      try {
+        return done(await codec.decode(stored), 'stored');
+      } catch {
+        // A damaged file would be served for ever: drop it and fetch the tile again.
+        await files().delete(path).catch(() => undefined);
+      }
+    }
+
+    // 2. Network, unless a recent failure paused it.
+    const now = clock().now();
+    if (this._pauseUntil === null || now >= this._pauseUntil) {
+      try {
+        const res = await this._httpClient().get(p.url, { headers: this._tileHeaders(), timeoutMs: LOAD_TIMEOUT_MS });
+        if (res.status === 200 && res.bytes.length > MIN_BYTES) {
+          this._pauseUntil = null;
+          try {
+            const image = await codec.decode(res.bytes);
+            this._background(this._store(path, res.bytes));
+            return done(image, 'network');
+          } catch {
+            logLine(`[TILES] Not an image, not stored: ${p.url}`);
+          }
+        }
+      } catch {
+        this._pauseUntil = clock().now() + NETWORK_PAUSE_MS;
+      }
+    }
+
+    // 3. A stored tile of a lower zoom, cut down to this one.
+    for (let i = 1; i <= MAX_ANCESTOR_LEVELS && p.z - i >= 0; i++) {
+      const a = ancestorOf(p, i);
+      const parentPath = this._tileFile(a.parent.z, a.parent.x, a.parent.y, p.styleKey);
+      let bytes: Uint8Array | null;
+      try {
+        bytes = await files().readBytes(parentPath);
+      } catch {
+        return done(await this._solidFallbackPng(), 'solid');
+      }
+      if (!bytes || bytes.length <= MIN_BYTES) continue;
+      const crop = await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath);
+      if (crop) return done(crop, 'ancestor');
+    }
+
+    // 4. A plain square.
+    return done(await this._solidFallbackPng(), 'solid');
+  }
+
+  static async _cropParentTile(d: number, bytes: Uint8Array, col: number, row: number, storedPath?: string): Promise<TileImage | null> {
+    const codec = tileImageCodec();
+    let parent: TileImage;
+    try {
+      parent = await codec.decode(bytes);
+    } catch {
+      if (storedPath) await files().delete(storedPath).catch(() => undefined);
+      return null;
+    }
+    try {
+      const w = parent.width / d;
+      const h = parent.height / d;
+      return await codec.crop(parent, col * w, row * h, w, h, CROP_SIZE);
+    } catch {
+      return null;
+    } finally {
+      codec.release(parent);
+    }
+  }
+
+  static _solidFallbackPng(): Promise<TileImage> {
+    return tileImageCodec().solid(64, SOLID_TILE_ARGB);
+  }
+
+  static async _store(path: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      await this._getCacheRoot();
+      const dir = path.slice(0, path.lastIndexOf('/'));
+      await files().mkdirs(dir);
+      await files().writeBytes(path, bytes);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static _background<T>(task: Promise<T>): void {
+    this._backgroundTasks.add(task);
+    void task.finally(() => this._backgroundTasks.delete(task));
+  }
+
+  /** Waits for background writes and prefetches (tests and the benchmark). */
+  static async _settle(): Promise<void> {
+    while (this._backgroundTasks.size) await Promise.allSettled([...this._backgroundTasks]);
+  }
+
+  /** One prefetch download; true when a new tile was stored. */
+  static async _prefetchOne(t: TileAddress, template: string, timeoutMs: number): Promise<boolean> {
+    const path = this._tileFile(t.z, t.x, t.y);
+    try {
+      const existing = await files().stat(path);
+      if (existing && !existing.isDirectory && existing.size >= MIN_BYTES) return false;
+      const res = await this._httpClient().get(tileUrlFor(template, t.z, t.x, t.y), { headers: this._tileHeaders(), timeoutMs });
+      if (res.status !== 200 || res.bytes.length <= MIN_BYTES) return false;
+      const codec = tileImageCodec();
+      codec.release(await codec.decode(res.bytes));
+      return await this._store(path, res.bytes);
+    } catch {
+      return false;
+    }
+  }
+
+  static autoPrefetchNearby(latitude: number, longitude: number): void {
+    if (this._nearbyPrefetchStarted) return;
+    this._nearbyPrefetchStarted = true;
+    this._background(this.prefetchRegion(latitude, longitude, { zoomRadiusMap: NEARBY_RADII }));
+  }
+
+  static async prefetchRegion(
+    latitude: number,
+    longitude: number,
+    { onProgress, zoomRadiusMap = DEFAULT_REGION_RADII }: { onProgress?: (handled: number, total: number) => void; zoomRadiusMap?: ZoomRadii } = {},
+  ): Promise<number> {
+    const template = ZeloMapsService.getZeloTileUrl();
+    const tiles = regionTiles(latitude, longitude, zoomRadiusMap);
+    const total = tiles.length;
+    let handled = 0;
+    let stored = 0;
+    for (let i = 0; i < tiles.length; i += BATCH) {
+      await Promise.all(
+        tiles.slice(i, i + BATCH).map(async (t) => {
+          if (await this._prefetchOne(t, template, REGION_TIMEOUT_MS)) stored += 1;
+          handled += 1;
+          try {
+            onProgress?.(handled, total);
+          } catch (e) {
+            logLine('[TILES] Progress callback failed: ', e);
+          }
+        }),
+      );
+    }
+    return stored;
+  }
+
+  static prefetchRouteCorridor(points: readonly GeoPoint[]): void {
+    const tiles = corridorTiles(points);
+    if (tiles.length === 0) return;
+    const template = ZeloMapsService.getZeloTileUrl();
+    this._background(
+      (async () => {
+        for (let i = 0; i < tiles.length; i += BATCH) {
+          await Promise.all(tiles.slice(i, i + BATCH).map((t) => this._prefetchOne(t, template, CORRIDOR_TIMEOUT_MS)));
+        }
+      })(),
+    );
+  }
+
+  static resetForTests(): void {
+    this._pauseUntil = null;
+    this._nearbyPrefetchStarted = false;
+    this._backgroundTasks = new Set();
+  }
+}
