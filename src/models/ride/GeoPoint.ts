@@ -1,5 +1,0 @@
-/** A latitude and longitude in decimal degrees. */
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
