@@ -59,7 +59,7 @@ describe('request forms', () => {
     [[18.4765, -69.9333, 5, null], '/api/rides/available?near_lat=18.4765&near_lng=-69.9333&radius_km=5.0'],
     [[18, -69.9, 3.5, 'confort'], '/api/rides/available?service_type=confort&near_lat=18.0&near_lng=-69.9&radius_km=3.5'],
     [[null, null, 5, 'moto & más'], '/api/rides/available?service_type=moto+%26+m%C3%A1s'],
-  ] as const)('getAvailableRides(%j) asks %s', async (args, path) => {
+  ] as Array<[Parameters<typeof RideClientService.getAvailableRides>, string]>)('getAvailableRides(%j) asks %s', async (args, path) => {
     answer = () => ({ json: [] });
     await RideClientService.getAvailableRides(...args);
     expect(last().url).toBe(`${BASE}${path}`);

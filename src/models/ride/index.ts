@@ -9,4 +9,4 @@ export { TripRecordingConfigModel } from './TripRecordingConfigModel';
 export { RideRole, oppositeRideRole } from './RideRole';
 export { TripRecordingChoice, storageDestinationForChoice, type RecordingStorageDestination } from './TripRecordingChoice';
 export * from './rideStates';
-export type { GeoPoint } from './GeoPoint';
+export type { GeoPoint } from '../../map/utils/GeoPoint';
