@@ -50,21 +50,24 @@ function errorOf(e: unknown): Error {
   return new Error(typeof code === 'string' ? `speech failed: ${code}` : String(e));
 }
 
-type TextToSpeechPlugin = typeof import('@capacitor-community/text-to-speech').TextToSpeech;
+type TextToSpeechModule = typeof import('@capacitor-community/text-to-speech');
+type TextToSpeechPlugin = TextToSpeechModule['TextToSpeech'];
 
 /** The text-to-speech plug-in: the phone's engine, or the Web Speech API in a browser. */
 export class DeviceSpeech implements Speech {
-  private plugin?: Promise<TextToSpeechPlugin>;
+  private module?: Promise<TextToSpeechModule>;
   private pending = new Set<() => void>();
 
-  private load(): Promise<TextToSpeechPlugin> {
-    this.plugin ??= import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
-    return this.plugin;
+  // The plug-in proxy answers every property, "then" included, so it must never be the value a
+  // promise resolves to: keep the module and take the plug-in from it.
+  private async load(): Promise<{ tts: TextToSpeechPlugin }> {
+    this.module ??= import('@capacitor-community/text-to-speech');
+    return { tts: (await this.module).TextToSpeech };
   }
 
   async speak(text: string, options: SpeechOptions = {}): Promise<void> {
     simDevice()?.spoken.push(text);
-    const tts = await this.load();
+    const { tts } = await this.load();
     const limit = options.timeoutMs ?? utteranceTimeoutMs(text, options.rate);
     await new Promise<void>((resolve, reject) => {
       let timer: number | undefined;
@@ -92,7 +95,7 @@ export class DeviceSpeech implements Speech {
   async stop(): Promise<void> {
     for (const finish of [...this.pending]) finish();
     try {
-      await (await this.load()).stop();
+      await (await this.load()).tts.stop();
     } catch {
       // no engine: nothing is speaking
     }
