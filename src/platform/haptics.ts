@@ -63,14 +63,15 @@ export class DeviceHaptics implements Haptics {
     return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
   }
 
-  async vibrate(durationMs: number): Promise<void> {
+  // The plug-in and the web have no amplitude control: a vibration is on or off.
+  async vibrate(durationMs: number, _amplitude?: number): Promise<void> {
     const duration = period(durationMs);
     if (duration === 0) return;
     if (!this.native) return this.webVibrate(duration);
     await (await this.load()).Haptics.vibrate({ duration });
   }
 
-  async vibratePattern(pattern: readonly number[]): Promise<void> {
+  async vibratePattern(pattern: readonly number[], _amplitude?: number): Promise<void> {
     if (!this.native) {
       const web = toWebVibrationPattern(pattern);
       if (web.length > 0) this.webVibrate(web);
