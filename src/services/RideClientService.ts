@@ -1,8 +1,8 @@
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
-import { httpRequest, parseJsonOrNull, type HttpResponse } from '../platform/http';
+import { httpRequest, type HttpResponse } from '../platform/http';
 import { logLine } from '../platform/logger';
-import { JsonReader, decodeJsonObject, isJsonObject, textForm, type JsonObject } from '../models/json';
+import { JsonReader, type JsonObject } from '../models/json';
 import {
   CallSignalModel,
   DriverStatsModel,
@@ -14,7 +14,9 @@ import {
   isFinalRideStatus,
   type GeoPoint,
 } from '../models/ride';
-import { Decimal, decimalText, encodeBody, failureText, queryPart, refusalMessage, seg, type ResultMap } from './ride/rideWire';
+import { Decimal, decimalText, encodeBody, failureText, queryPart, seg, type ResultMap } from './ride/rideWire';
+import { sendRideRequest } from './ride/requestRide';
+import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
 import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -114,64 +116,7 @@ export class RideClientService {
     paymentMethod: string,
     notes: string | null = null,
   ): Promise<RideModel | null> {
-    this.lastRequestError = null;
-    let token: string | null = null;
-    try {
-      token = await ApiService.getToken();
-    } catch {
-      token = null;
-    }
-    if (!token) {
-      this.lastRequestError = 'Sesión no iniciada. Inicia sesión para pedir un viaje real.';
-      return null;
-    }
-    const body = {
-      origin_lat: new Decimal(originLat),
-      origin_lng: new Decimal(originLng),
-      origin_address: originAddress,
-      dest_lat: new Decimal(destLat),
-      dest_lng: new Decimal(destLng),
-      dest_address: destAddress,
-      offered_price: new Decimal(offeredPrice),
-      service_type: serviceType,
-      payment_method: paymentMethod,
-      notes,
-    };
-    try {
-      const res = await this._send('POST', '/api/rides/request', { timeoutMs: 15000, body });
-      if (res.status === 200 || res.status === 201) {
-        const ride = RideModel.fromJson(decodeJson(res.text));
-        this.currentRide = ride;
-        this.activeOffers = ride.offers;
-        return ride;
-      }
-      if (res.status === 401 || res.status === 403) {
-        await this._expireSession();
-        return null;
-      }
-      const decoded = parseJsonOrNull(res.text);
-      const detail = isJsonObject(decoded) && decoded.detail != null ? textForm(decoded.detail) : '';
-      if (detail.toLowerCase().includes('validate credentials')) {
-        await this._expireSession();
-        return null;
-      }
-      this.lastRequestError = detail || `Error del servidor (${res.status})`;
-      logLine(`[RIDES] requestRide: HTTP ${res.status}`);
-      return null;
-    } catch (e) {
-      this.lastRequestError = `Sin conexión con el servidor (${this._baseUrl}): ${failureText(e)}`;
-      logLine(`[RIDES] requestRide failed: ${failureText(e)}`);
-      return null;
-    }
-  }
-
-  private static async _expireSession(): Promise<void> {
-    this.lastRequestError = 'SESSION_EXPIRED';
-    try {
-      await ApiService.clearToken();
-    } catch (e) {
-      logLine(`[RIDES] Could not clear the session: ${failureText(e)}`);
-    }
+    return sendRideRequest(this, { originLat, originLng, originAddress, destLat, destLng, destAddress, offeredPrice, serviceType, paymentMethod, notes });
   }
 
   static async getRideDriverLivePosition(rideId: string): Promise<GeoPoint | null> {
@@ -293,24 +238,7 @@ export class RideClientService {
     rideId: string | null,
     severity: string | null,
   ): Promise<ResultMap> {
-    const body = {
-      ride_id: rideId,
-      reported_user_id: reportedUserId,
-      reported_user_name: reportedUserName,
-      reported_role: reportedRole,
-      category,
-      severity,
-      description,
-    };
-    try {
-      const res = await this._send('POST', '/api/rides/reports', { timeoutMs: 10000, body });
-      if (!res.ok) return { ok: false, message: refusalMessage(res.status, res.text) };
-      const answer = decodeJsonObject(res.text);
-      const message = answer.message != null ? textForm(answer.message) : 'Reporte enviado al equipo de seguridad de Tavoru.';
-      return { ok: true, message };
-    } catch (e) {
-      return { ok: false, message: `No se pudo conectar al servidor: ${failureText(e)}` };
-    }
+    return sendUserReport(this, { ride_id: rideId, reported_user_id: reportedUserId, reported_user_name: reportedUserName, reported_role: reportedRole, category, severity, description });
   }
 
   static async initiateCallSignal(rideId: string, targetUserId: string): Promise<CallSignalModel | null> {
@@ -339,14 +267,7 @@ export class RideClientService {
   }
 
   static async submitSupportTicket(message: string, subject: string, ticketType: string): Promise<ResultMap> {
-    const body = { ticket_type: ticketType, subject, message };
-    try {
-      const res = await this._send('POST', '/api/auth/support', { timeoutMs: 10000, body });
-      if (!res.ok) return { ok: false, message: refusalMessage(res.status, res.text) };
-      return decodeJsonObject(res.text);
-    } catch (e) {
-      return { ok: false, message: `Error de red: ${failureText(e)}` };
-    }
+    return sendSupportTicket(this, { ticket_type: ticketType, subject, message });
   }
 
   // ---- Fare estimate and place search ----
