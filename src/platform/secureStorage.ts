@@ -16,20 +16,22 @@ export interface SecureStorage {
 /** The secure storage plug-in: keystore-backed on the phone, browser storage on the web. */
 export class CapacitorSecureStorage implements SecureStorage {
   readonly encryptsAtRest = Capacitor.isNativePlatform();
-  private plugin?: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage>;
+  // Keep the module, not the plug-in: a plug-in proxy answers every property, "then" included,
+  // so resolving a promise with it would treat it as a thenable.
+  private module?: Promise<typeof import('@aparajita/capacitor-secure-storage')>;
 
-  private load() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-    return this.plugin;
+  private async plugin() {
+    this.module ??= import('@aparajita/capacitor-secure-storage');
+    return (await this.module).SecureStorage;
   }
   async read(key: string): Promise<string | null> {
-    return (await this.load()).getItem(key);
+    return (await this.plugin()).getItem(key);
   }
   async write(key: string, value: string): Promise<void> {
-    await (await this.load()).setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
   async delete(key: string): Promise<void> {
-    await (await this.load()).removeItem(key);
+    await (await this.plugin()).removeItem(key);
   }
 }
 
