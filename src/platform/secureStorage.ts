@@ -20,18 +20,18 @@ export class CapacitorSecureStorage implements SecureStorage {
   // so resolving a promise with it would treat it as a thenable.
   private module?: Promise<typeof import('@aparajita/capacitor-secure-storage')>;
 
-  private async plugin() {
+  private mod() {
     this.module ??= import('@aparajita/capacitor-secure-storage');
-    return (await this.module).SecureStorage;
+    return this.module;
   }
   async read(key: string): Promise<string | null> {
-    return (await this.plugin()).getItem(key);
+    return (await this.mod()).SecureStorage.getItem(key);
   }
   async write(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
+    await (await this.mod()).SecureStorage.setItem(key, value);
   }
   async delete(key: string): Promise<void> {
-    await (await this.plugin()).removeItem(key);
+    await (await this.mod()).SecureStorage.removeItem(key);
   }
 }
 
