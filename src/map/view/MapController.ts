@@ -1,0 +1,143 @@
+import { StreamController, type Stream } from '../../toolkit/Stream';
+import { geoPoint, type GeoPoint } from '../utils/GeoPoint';
+import { fromEngineBearing, fromEngineZoom, toEngineBearing, toEngineZoom, type CameraChange, type MapCamera, type ScreenPoint } from './mapCamera';
+
+/** What the controller needs of the map engine (a MapLibre map fits it). */
+export interface MapEngine {
+  getCenter(): { lng: number; lat: number };
+  getZoom(): number;
+  getBearing(): number;
+  jumpTo(options: { center?: [number, number]; zoom?: number; bearing?: number }): unknown;
+  fitBounds(bounds: [[number, number], [number, number]], options: { padding: number; animate: boolean; maxZoom?: number; bearing?: number }): unknown;
+  project(lngLat: [number, number]): { x: number; y: number };
+  unproject(point: [number, number]): { lng: number; lat: number };
+  getContainer(): HTMLElement;
+}
+
+interface PendingMove {
+  center?: GeoPoint;
+  zoom?: number;
+  rotation?: number;
+}
+
+/**
+ * Drives one map view: moves, zooms, turns and fits the camera, converts between screen points
+ * and coordinates with the current camera, and tells camera changes by gesture from the
+ * program's own moves. Moves asked before the map exists are applied when it appears.
+ */
+export class MapController {
+  private engine: MapEngine | null = null;
+  private pending: PendingMove | null = null;
+  private readonly changes = new StreamController<CameraChange>({ broadcast: true });
+
+  get cameraChanges(): Stream<CameraChange> {
+    return this.changes.stream;
+  }
+
+  get isReady(): boolean {
+    return this.engine !== null;
+  }
+
+  /** Called by the map view. */
+  _attach(engine: MapEngine): void {
+    this.engine = engine;
+    const p = this.pending;
+    this.pending = null;
+    if (p) this.moveAndRotate(p.center ?? this.camera!.center, p.zoom ?? this.camera!.zoom, p.rotation ?? this.camera!.rotation);
+  }
+
+  _detach(engine: MapEngine): void {
+    if (this.engine === engine) this.engine = null;
+  }
+
+  /** Called by the map view on every camera change. */
+  _cameraChanged(hasGesture: boolean): void {
+    const camera = this.camera;
+    if (camera) this.changes.add({ camera, hasGesture });
+  }
+
+  get camera(): MapCamera | null {
+    const e = this.engine;
+    if (!e) return null;
+    const c = e.getCenter();
+    return { center: geoPoint(c.lat, c.lng), zoom: fromEngineZoom(e.getZoom()), rotation: fromEngineBearing(e.getBearing()) };
+  }
+
+  move(center: GeoPoint, zoom: number): void {
+    if (!this.engine) {
+      this.pending = { ...this.pending, center, zoom };
+      return;
+    }
+    this.engine.jumpTo({ center: [center.longitude, center.latitude], zoom: toEngineZoom(zoom) });
+  }
+
+  rotate(rotation: number): void {
+    if (!this.engine) {
+      this.pending = { ...this.pending, rotation };
+      return;
+    }
+    this.engine.jumpTo({ bearing: toEngineBearing(rotation) });
+  }
+
+  moveAndRotate(center: GeoPoint, zoom: number, rotation: number): void {
+    if (!this.engine) {
+      this.pending = { center, zoom, rotation };
+      return;
+    }
+    this.engine.jumpTo({ center: [center.longitude, center.latitude], zoom: toEngineZoom(zoom), bearing: toEngineBearing(rotation) });
+  }
+
+  zoomTo(zoom: number): void {
+    const c = this.camera;
+    if (c) this.move(c.center, zoom);
+    else this.pending = { ...this.pending, zoom };
+  }
+
+  /** Shows every point with `padding` pixels to spare, keeping the rotation. */
+  fitBounds(points: readonly GeoPoint[], { padding = 40, maxZoom }: { padding?: number; maxZoom?: number } = {}): void {
+    if (!this.engine || points.length === 0) return;
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const p of points) {
+      south = Math.min(south, p.latitude);
+      north = Math.max(north, p.latitude);
+      west = Math.min(west, p.longitude);
+      east = Math.max(east, p.longitude);
+    }
+    this.engine.fitBounds(
+      [
+        [west, south],
+        [east, north],
+      ],
+      { padding, animate: false, bearing: this.engine.getBearing(), ...(maxZoom === undefined ? {} : { maxZoom: toEngineZoom(maxZoom) }) },
+    );
+  }
+
+  /** A point in the map view's own pixels (from its top left), or null before the map exists. */
+  latLngToScreenPoint(point: GeoPoint): ScreenPoint | null {
+    if (!this.engine) return null;
+    const p = this.engine.project([point.longitude, point.latitude]);
+    return { x: p.x, y: p.y };
+  }
+
+  screenPointToLatLng(point: ScreenPoint): GeoPoint | null {
+    if (!this.engine) return null;
+    const ll = this.engine.unproject([point.x, point.y]);
+    return geoPoint(ll.lat, ll.lng);
+  }
+
+  /** A page position (clientX, clientY) in the map view's own pixels, or null before layout. */
+  globalToLocal(clientX: number, clientY: number): ScreenPoint | null {
+    const box = this.engine?.getContainer().getBoundingClientRect();
+    if (!box) return null;
+    return { x: clientX - box.left, y: clientY - box.top };
+  }
+
+  dispose(): void {
+    this.engine = null;
+    this.pending = null;
+    this.changes.close();
+  }
+}

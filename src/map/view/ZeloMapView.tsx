@@ -1,0 +1,263 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource } from 'maplibre-gl';
+import type { GeoPoint } from '../utils/GeoPoint';
+import { geoPoint } from '../utils/GeoPoint';
+import { logLine } from '../../platform/logger';
+import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
+import type { MapController } from './MapController';
+import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
+import { bindTileLayer, unbindTileLayer } from './tileProtocol';
+import { polylineFeatures, type MapMarker, type MapPolyline, type MapTileLayer } from './mapOverlays';
+
+export interface ZeloMapViewProps {
+  controller: MapController;
+  initialCenter: GeoPoint;
+  initialZoom: number;
+  initialRotation?: number;
+  minZoom?: number;
+  maxZoom?: number;
+  /** 0xAARRGGBB where no tile is drawn. */
+  backgroundColor: number;
+  tileLayer?: MapTileLayer | null;
+  polylines?: readonly MapPolyline[];
+  markers?: readonly MapMarker[];
+  onTap?: (screen: ScreenPoint, point: GeoPoint) => void;
+  onLongPress?: (screen: ScreenPoint, point: GeoPoint) => void;
+  onCameraChanged?: (change: CameraChange) => void;
+  /** Drag, pinch, rotate and double-tap zoom. */
+  interactive?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP_PX = 10;
+let nextViewId = 1;
+
+function isOnMarker(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('.maplibregl-marker') !== null;
+}
+
+/** The platform's map view: raster tiles through the offline-first provider, React markers, polylines. */
+export function ZeloMapView(props: ZeloMapViewProps) {
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const libRef = useRef<MapLibreModule | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [ready, setReady] = useState(false);
+  const viewId = useRef(`v${nextViewId++}`);
+  const markerHosts = useRef(new Map<string, { el: HTMLDivElement; marker: Marker | null; placement: string }>());
+
+  // Create the map once; later prop changes go through the effects below.
+  useEffect(() => {
+    let cancelled = false;
+    let map: MapLibreMap | null = null;
+    let longPressTimer: ReturnType<typeof setTimeout> | null = null;
+    let suppressClickUntil = 0;
+    let gestureActive = false;
+    const cleanups: Array<() => void> = [];
+
+    void loadMapLibre()
+      .then((lib) => {
+        if (cancelled || !containerRef.current) return;
+        const p = propsRef.current;
+        libRef.current = lib;
+        map = new lib.Map({
+          container: containerRef.current,
+          style: { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': argbToCss(p.backgroundColor) } }] },
+          center: [p.initialCenter.longitude, p.initialCenter.latitude],
+          zoom: toEngineZoom(p.initialZoom),
+          bearing: toEngineBearing(p.initialRotation ?? 0),
+          minZoom: toEngineZoom(p.minZoom ?? 3),
+          maxZoom: toEngineZoom(p.maxZoom ?? 20),
+          attributionControl: false,
+          pitchWithRotate: false,
+          touchPitch: false,
+          fadeDuration: 0,
+          interactive: p.interactive ?? true,
+        });
+        mapRef.current = map;
+        const m = map;
+
+        m.on('movestart', (e) => {
+          if (e.originalEvent) gestureActive = true;
+        });
+        m.on('move', (e) => {
+          const hasGesture = gestureActive || e.originalEvent !== undefined;
+          propsRef.current.controller._cameraChanged(hasGesture);
+          const camera = propsRef.current.controller.camera;
+          if (camera) propsRef.current.onCameraChanged?.({ camera, hasGesture });
+        });
+        m.on('moveend', () => {
+          gestureActive = false;
+        });
+        m.on('click', (e: MapMouseEvent) => {
+          if (Date.now() < suppressClickUntil || isOnMarker(e.originalEvent.target)) return;
+          propsRef.current.onTap?.({ x: e.point.x, y: e.point.y }, geoPoint(e.lngLat.lat, e.lngLat.lng));
+        });
+
+        // Long press: a still pointer for half a second (touch has no reliable event of its own).
+        const canvas = m.getCanvasContainer();
+        let start: { x: number; y: number; id: number } | null = null;
+        const cancelPress = () => {
+          if (longPressTimer) clearTimeout(longPressTimer);
+          longPressTimer = null;
+          start = null;
+        };
+        const onDown = (ev: PointerEvent) => {
+          if (!ev.isPrimary || isOnMarker(ev.target) || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
+          cancelPress();
+          start = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
+          longPressTimer = setTimeout(() => {
+            if (!start) return;
+            const local = propsRef.current.controller.globalToLocal(start.x, start.y);
+            const point = local && propsRef.current.controller.screenPointToLatLng(local);
+            suppressClickUntil = Date.now() + 700;
+            cancelPress();
+            if (local && point) propsRef.current.onLongPress?.(local, point);
+          }, LONG_PRESS_MS);
+        };
+        const onMove = (ev: PointerEvent) => {
+          if (start && ev.pointerId === start.id && Math.hypot(ev.clientX - start.x, ev.clientY - start.y) > LONG_PRESS_SLOP_PX) cancelPress();
+        };
+        canvas.addEventListener('pointerdown', onDown);
+        canvas.addEventListener('pointermove', onMove);
+        canvas.addEventListener('pointerup', cancelPress);
+        canvas.addEventListener('pointercancel', cancelPress);
+        // A touch long press also opens the page's context menu; the map has its own use for it.
+        const onContextMenu = (ev: Event) => ev.preventDefault();
+        canvas.addEventListener('contextmenu', onContextMenu);
+        cleanups.push(() => {
+          canvas.removeEventListener('pointerdown', onDown);
+          canvas.removeEventListener('pointermove', onMove);
+          canvas.removeEventListener('pointerup', cancelPress);
+          canvas.removeEventListener('pointercancel', cancelPress);
+          canvas.removeEventListener('contextmenu', onContextMenu);
+          cancelPress();
+        });
+
+        m.on('load', () => {
+          if (cancelled) return;
+          m.addSource('polylines', { type: 'geojson', data: polylineFeatures([], argbToCss) });
+          m.addLayer({
+            id: 'polyline-border',
+            type: 'line',
+            source: 'polylines',
+            filter: ['>', ['get', 'border_width'], 0],
+            layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
+            paint: { 'line-color': ['to-color', ['get', 'border_color']], 'line-width': ['get', 'border_width'] },
+          });
+          m.addLayer({
+            id: 'polyline-line',
+            type: 'line',
+            source: 'polylines',
+            layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
+            paint: { 'line-color': ['to-color', ['get', 'color']], 'line-width': ['get', 'width'] },
+          });
+          propsRef.current.controller._attach(m);
+          setReady(true);
+        });
+      })
+      .catch((e) => logLine('[MAP] Map view failed to start: ', e));
+
+    return () => {
+      cancelled = true;
+      for (const c of cleanups) c();
+      if (map) {
+        propsRef.current.controller._detach(map);
+        map.remove();
+      }
+      mapRef.current = null;
+      setReady(false);
+    };
+  }, []);
+
+  // Background colour.
+  useEffect(() => {
+    if (ready) mapRef.current?.setPaintProperty('background', 'background-color', argbToCss(props.backgroundColor));
+  }, [ready, props.backgroundColor]);
+
+  // Tile layer: a new key gives a new source, so tiles are fetched again through the new colour matrix.
+  const tileKey = props.tileLayer?.key ?? null;
+  useEffect(() => {
+    const m = mapRef.current;
+    const layer = propsRef.current.tileLayer;
+    if (!ready || !m || !layer) return;
+    const id = `${viewId.current}~${layer.key}`;
+    const url = bindTileLayer(id, { urlTemplate: layer.urlTemplate, provider: layer.provider, colorMatrix: layer.colorMatrix ?? null });
+    const sourceId = `tiles:${layer.key}`;
+    m.addSource(sourceId, { type: 'raster', tiles: [url], tileSize: 256, minzoom: 0, maxzoom: 20 });
+    m.addLayer({ id: sourceId, type: 'raster', source: sourceId, paint: { 'raster-fade-duration': 0 } }, 'polyline-border');
+    return () => {
+      if (mapRef.current === m) {
+        if (m.getLayer(sourceId)) m.removeLayer(sourceId);
+        if (m.getSource(sourceId)) m.removeSource(sourceId);
+      }
+      unbindTileLayer(id);
+    };
+  }, [ready, tileKey, props.tileLayer?.urlTemplate]);
+
+  // Polylines.
+  const lines = props.polylines ?? [];
+  useEffect(() => {
+    if (!ready) return;
+    (mapRef.current?.getSource('polylines') as GeoJSONSource | undefined)?.setData(polylineFeatures(lines, argbToCss));
+  }, [ready, lines]);
+
+  // Markers: one host element per key, placed by the map; React renders into it.
+  const markers = props.markers ?? [];
+  const hosts = markerHosts.current;
+  for (const mk of markers) {
+    if (!hosts.has(mk.key)) {
+      const el = document.createElement('div');
+      hosts.set(mk.key, { el, marker: null, placement: '' });
+    }
+  }
+  useEffect(() => {
+    const m = mapRef.current;
+    const lib = libRef.current;
+    if (!ready || !m || !lib) return;
+    const live = new Set(markers.map((mk) => mk.key));
+    for (const [key, host] of hosts) {
+      if (!live.has(key)) {
+        host.marker?.remove();
+        hosts.delete(key);
+      }
+    }
+    for (const mk of markers) {
+      const host = hosts.get(mk.key)!;
+      host.el.style.width = `${mk.width}px`;
+      host.el.style.height = `${mk.height}px`;
+      const alignment = mk.rotateWithMap === false ? 'viewport' : 'map';
+      const placement = `${alignment}/${mk.anchor ?? 'center'}`;
+      if (!host.marker || host.placement !== placement) {
+        host.marker?.remove();
+        host.placement = placement;
+        host.marker = new lib.Marker({ element: host.el, anchor: mk.anchor ?? 'center', rotationAlignment: alignment, pitchAlignment: 'map' });
+        host.marker.setLngLat([mk.point.longitude, mk.point.latitude]).addTo(m);
+      } else {
+        host.marker.setLngLat([mk.point.longitude, mk.point.latitude]);
+      }
+      host.marker.setRotation(mk.rotation ?? 0);
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const host of hosts.values()) host.marker?.remove();
+      hosts.clear();
+    },
+    [hosts],
+  );
+
+  return (
+    <div ref={containerRef} className={props.className} data-testid={props.testId} style={{ position: 'relative', width: '100%', height: '100%', ...props.style }}>
+      {markers.map((mk) => {
+        const host = hosts.get(mk.key);
+        return host ? createPortal(mk.child, host.el, mk.key) : null;
+      })}
+    </div>
+  );
+}
