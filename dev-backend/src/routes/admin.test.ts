@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server.js';
+import type { BackendContext } from '../context.js';
+import { rideStateFor } from '../rides/rideState.js';
+import { moderationBlock } from './admin.js';
+
+let app: FastifyInstance;
+let ctx: BackendContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer({ testMode: true }));
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
+
+const tokenOf = (userId: string) => ctx.store.issueToken(ctx.store.users.get(userId)!);
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+const call = (method: Method, url: string, token: string | null, payload?: unknown) =>
+  app.inject({ method, url, headers: token ? { authorization: `Bearer ${token}` } : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
+
+/** Every administration route, with a body it would accept. */
+const ADMIN_ROUTES: Array<[Method, string, unknown?]> = [
+  ['GET', '/api/admin/overview'],
+  ['GET', '/api/admin/drivers?status=all'],
+  ['POST', '/api/admin/drivers/u_driver/approve'],
+  ['POST', '/api/admin/drivers/u_driver/reject', { reason: 'x' }],
+  ['GET', '/api/admin/drivers/documents/doc_x/file'],
+  ['GET', '/api/admin/passengers'],
+  ['GET', '/api/admin/users'],
+  ['POST', '/api/admin/users', { email: 'n@tavoru.do', full_name: 'N', temp_password: 'Temp1234!', modules: ['drivers'] }],
+  ['DELETE', '/api/admin/users/u_admin'],
+  ['POST', '/api/auth/admin/users/u_passenger/moderate', { action: 'suspend_temp', duration_hours: 24, reason: '', send_email: false }],
+  ['POST', '/api/auth/admin/users/u_passenger/notify', { title: 'T', message: 'M', notif_type: 'warning', send_email: false }],
+  ['POST', '/api/auth/admin/notifications/broadcast', { audience: 'all', title: 'T', message: 'M', notif_type: 'broadcast' }],
+  ['GET', '/api/auth/admin/support'],
+  ['POST', '/api/auth/admin/support/tkt_x/reply', { status: 'resolved', admin_reply: 'ok' }],
+  ['GET', '/api/rides/admin/reports'],
+  ['POST', '/api/rides/admin/reports/rep_x/status', { status: 'resolved' }],
+  ['GET', '/api/wallet/admin/recharges?status=pending'],
+  ['GET', '/api/wallet/admin/recharges/rch_x/receipt'],
+  ['POST', '/api/wallet/admin/recharges/rch_x/approve', {}],
+  ['POST', '/api/wallet/admin/recharges/rch_x/reject', { admin_note: 'x' }],
+  ['GET', '/api/wallet/admin/driver-cancel-charges'],
+  ['POST', '/api/wallet/admin/refund-cancel-commission/cc_x', { reason: 'x' }],
+  ['GET', '/api/wallet/admin/config'],
+  ['PUT', '/api/wallet/admin/config', { active_rate: 8, is_special_day: true, special_label: null }],
+];
+
+describe('administration access', () => {
+  it.each(ADMIN_ROUTES)('%s %s: 401 without a token, 403 for passengers, drivers and radar users', async (method, url, payload) => {
+    expect((await call(method, url, null, payload)).statusCode).toBe(401);
+    for (const id of ['u_passenger', 'u_driver', 'u_radar']) {
+      const r = await call(method, url, tokenOf(id), payload);
+      expect(r.statusCode, `${id}: ${r.body}`).toBe(403);
+    }
+    const asAdmin = await call(method, url, tokenOf('u_admin'), payload);
+    expect(asAdmin.statusCode).not.toBe(401);
+    expect(asAdmin.statusCode).not.toBe(403);
+  });
+
+  it('keeps administrator management to holders of the "admins" module', async () => {
+    const ops = ctx.store.addUser({ email: 'ops@tavoru.do', password: 'Ops12345!', role: 'admin', name: 'Ops', adminModules: ['drivers', 'maps'] });
+    const t = ctx.store.issueToken(ops);
+    expect((await call('GET', '/api/admin/users', t)).statusCode).toBe(403);
+    expect((await call('POST', '/api/admin/users', t, { email: 'z@tavoru.do', full_name: 'Z', temp_password: 'Temp1234!', modules: ['drivers'] })).statusCode).toBe(403);
+    expect((await call('GET', '/api/admin/overview', t)).statusCode).toBe(200);
+  });
+});
+
+describe('drivers and documents', () => {
+  const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+
+  it('attaches an upload to the calling driver and serves it back to administrators only', async () => {
+    const registered = ctx.store.addUser({ email: 'nuevo@tavoru.do', password: 'Nuevo123!', role: 'driver', name: 'Nuevo', extra: { vehicleBrand: 'Honda', licenseNumber: 'L-9' }, vehicle: { plate: 'X1', model: 'Honda Fit', color: 'Azul', category: 'economico', year: '2020' } });
+    const driverToken = ctx.store.issueToken(registered);
+    const up = await call('POST', '/api/admin/drivers/documents', driverToken, { doc_type: 'license_front', filename: 'license_front.jpg', image_base64: photo, driver_id: 'u_driver' });
+    expect(up.statusCode).toBe(200);
+    expect(up.json()).toMatchObject({ ok: true, doc_type: 'license_front' });
+    await call('POST', '/api/admin/drivers/documents', driverToken, { doc_type: 'license_front', filename: 'again.png', image_base64: photo });
+
+    const list = await call('GET', '/api/admin/drivers?status=pending_approval', tokenOf('u_admin'));
+    const app1 = list.json().find((d: { id: string }) => d.id === registered.id);
+    expect(app1).toMatchObject({ driver_status: 'pending_approval', vehicle_brand: 'Honda', vehicle_model: 'Fit', license_number: 'L-9' });
+    expect(app1.documents).toHaveLength(1);
+    const seeded = (await call('GET', '/api/admin/drivers?status=all', tokenOf('u_admin'))).json().find((d: { id: string }) => d.id === 'u_driver');
+    expect(seeded.documents).toEqual([]);
+
+    const url = app1.documents[0].file_url as string;
+    const file = await call('GET', url, tokenOf('u_admin'));
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('image/png');
+    expect(file.rawPayload).toEqual(Buffer.from(photo, 'base64'));
+    expect((await call('GET', url, driverToken)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['a passenger', 'u_passenger', { doc_type: 'selfie', filename: 's.jpg', image_base64: photo }, 403],
+    ['no picture', 'u_driver', { doc_type: 'selfie', filename: 's.jpg' }, 422],
+    ['bad Base64', 'u_driver', { doc_type: 'selfie', filename: 's.jpg', image_base64: 'not base64!' }, 422],
+    ['no document type', 'u_driver', { filename: 's.jpg', image_base64: photo }, 422],
+  ])('refuses an upload from %s', async (_name, userId, payload, status) => {
+    expect((await call('POST', '/api/admin/drivers/documents', tokenOf(userId), payload)).statusCode).toBe(status);
+  });
+
+  it('approves and rejects drivers, with "ok" true and a notice to the driver', async () => {
+    const admin = tokenOf('u_admin');
+    const r = await call('POST', '/api/admin/drivers/u_driver/reject', admin, { reason: 'Licencia vencida' });
+    expect(r.json()).toMatchObject({ ok: true });
+    const rejected = (await call('GET', '/api/admin/drivers?status=rejected', admin)).json();
+    expect(rejected).toEqual([expect.objectContaining({ id: 'u_driver', rejection_reason: 'Licencia vencida' })]);
+    expect((await call('POST', '/api/admin/drivers/u_driver/approve', admin)).json()).toMatchObject({ ok: true });
+    expect(ctx.store.users.get('u_driver')!.driverStatus).toBe('approved');
+    expect(rideStateFor(ctx.store).notifications.filter((n) => n.userId === 'u_driver').map((n) => n.title)).toEqual(['Solicitud rechazada', 'Cuenta aprobada']);
+    expect((await call('POST', '/api/admin/drivers/u_passenger/approve', admin)).statusCode).toBe(404);
+    expect((await call('GET', '/api/admin/drivers?status=weird', admin)).statusCode).toBe(422);
+  });
+});
+
+describe('administrators', () => {
+  it('creates an administrator who must change the password, and refuses duplicates and bad modules', async () => {
+    const admin = tokenOf('u_admin');
+    const body = { email: 'Ops@Tavoru.do', full_name: 'Ops', temp_password: 'Temp1234!', modules: ['drivers', 'maps'] };
+    const created = await call('POST', '/api/admin/users', admin, body);
+    expect(created.statusCode).toBe(200);
+    expect((await call('POST', '/api/admin/users', admin, body)).statusCode).toBe(409);
+    expect((await call('POST', '/api/admin/users', admin, { ...body, email: 'b@tavoru.do', modules: ['all'] })).statusCode).toBe(422);
+    expect((await call('POST', '/api/admin/users', admin, { ...body, email: 'c@tavoru.do', modules: [] })).statusCode).toBe(422);
+    const list = (await call('GET', '/api/admin/users', admin)).json();
+    expect(list).toContainEqual(expect.objectContaining({ email: 'ops@tavoru.do', admin_modules: 'drivers,maps', must_change_password: true }));
+
+    const id = created.json().id as string;
+    expect((await call('DELETE', `/api/admin/users/${id}`, admin)).json()).toMatchObject({ ok: true });
+    expect(ctx.store.users.has(id)).toBe(false);
+    expect((await call('DELETE', '/api/admin/users/u_admin', admin)).statusCode).toBe(409);
+    expect((await call('DELETE', '/api/admin/users/u_passenger', admin)).statusCode).toBe(404);
+  });
+});
+
+describe('moderation, notices, tickets and reports', () => {
+  it('suspends an account, ending its sessions, and reactivates it', async () => {
+    const admin = tokenOf('u_admin');
+    const passengerToken = tokenOf('u_passenger');
+    const r = await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'suspend_temp', duration_hours: 72, reason: 'Conducta', send_email: true });
+    expect(r.json()).toMatchObject({ ok: true, message: 'Cuenta suspendida por 72 horas.', account_status: 'suspended' });
+    expect(ctx.store.userByToken(passengerToken)).toBeUndefined();
+    const passenger = ctx.store.users.get('u_passenger')!;
+    expect(moderationBlock(ctx.store, passenger)).toMatch(/^Cuenta suspendida hasta /);
+    ctx.store.advance(73 * 3600_000);
+    expect(moderationBlock(ctx.store, passenger)).toBeNull();
+
+    await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'close_permanent', duration_hours: 168, reason: '', send_email: false });
+    expect(moderationBlock(ctx.store, passenger)).toMatch(/cerrada/);
+    await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'reactivate', duration_hours: 24, reason: '', send_email: false });
+    expect(moderationBlock(ctx.store, passenger)).toBeNull();
+
+    expect((await call('POST', '/api/auth/admin/users/u_admin/moderate', admin, { action: 'suspend_temp', duration_hours: 24 })).statusCode).toBe(409);
+    const bad = await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'ban' });
+    expect([bad.statusCode, bad.json().detail]).toEqual([422, 'Acción de moderación no válida.']);
+  });
+
+  it('sends a notice to one user and a broadcast to an audience', async () => {
+    const admin = tokenOf('u_admin');
+    const n = await call('POST', '/api/auth/admin/users/u_driver/notify', admin, { title: 'Aviso', message: 'Revisa tus documentos', notif_type: 'warning', send_email: true });
+    expect(n.json()).toMatchObject({ ok: true, email_sent: false, target_email: 'conductor@tavoru.do' });
+    const b = await call('POST', '/api/auth/admin/notifications/broadcast', admin, { audience: 'passengers', title: 'Hola', message: 'Promo', notif_type: 'broadcast' });
+    expect(b.json()).toMatchObject({ ok: true, sent_count: 2 });
+    const mine = await call('GET', '/api/auth/notifications/mine', tokenOf('u_passenger'));
+    expect(mine.json()).toEqual([expect.objectContaining({ title: 'Hola', message: 'Promo' })]);
+    expect((await call('POST', '/api/auth/admin/notifications/broadcast', admin, { audience: 'martians', message: 'x' })).statusCode).toBe(422);
+    expect((await call('POST', '/api/auth/admin/users/u_driver/notify', admin, { title: 'x', message: '  ' })).statusCode).toBe(422);
+  });
+
+  it('answers a support ticket and moves a report through its statuses', async () => {
+    const passenger = tokenOf('u_passenger');
+    const admin = tokenOf('u_admin');
+    await call('POST', '/api/auth/support', passenger, { ticket_type: 'support', subject: 'Cobro doble', message: 'Me cobraron dos veces' });
+    const [ticket] = (await call('GET', '/api/auth/admin/support', admin)).json();
+    expect(ticket).toMatchObject({ status: 'open', subject: 'Cobro doble', user_id: 'u_passenger', user_email: 'pasajero@tavoru.do' });
+    const reply = await call('POST', `/api/auth/admin/support/${ticket.id}/reply`, admin, { status: 'resolved', admin_reply: 'Reembolsado' });
+    expect(reply.json()).toMatchObject({ ok: true });
+    expect((await call('GET', '/api/auth/admin/support', admin)).json()[0]).toMatchObject({ status: 'resolved', admin_reply: 'Reembolsado' });
+    expect((await call('GET', '/api/auth/notifications/mine', passenger)).json()[0]).toMatchObject({ message: 'Reembolsado' });
+
+    await call('POST', '/api/rides/reports', passenger, { ride_id: null, reported_user_id: 'u_driver', reported_user_name: 'Carlos', reported_role: 'driver', category: 'conducta', severity: 'alta', description: 'Grosero' });
+    const [report] = (await call('GET', '/api/rides/admin/reports', admin)).json();
+    expect(report).toMatchObject({ reported_user_id: 'u_driver', reporter_name: 'Ana Pasajera', category: 'conducta', severity: 'alta' });
+    for (const status of ['in_review', 'resolved', 'dismissed']) {
+      expect((await call('POST', `/api/rides/admin/reports/${report.id}/status`, admin, { status })).json()).toMatchObject({ ok: true, status });
+    }
+    expect((await call('POST', `/api/rides/admin/reports/${report.id}/status`, admin, { status: 'closed!' })).statusCode).toBe(422);
+    expect((await call('POST', '/api/rides/admin/reports/nope/status', admin, { status: 'resolved' })).statusCode).toBe(404);
+  });
+
+  it('gives the overview figures', async () => {
+    const o = (await call('GET', '/api/admin/overview', tokenOf('u_admin'))).json();
+    expect(o).toMatchObject({ ok: true, total_passengers: 2, approved_drivers: 1, pending_drivers: 0, pending_recharges: 0, completed_rides: 0, total_commissions_dop: 0 });
+  });
+});
