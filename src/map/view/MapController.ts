@@ -63,6 +63,11 @@ export class MapController {
     return { center: geoPoint(c.lat, c.lng), zoom: fromEngineZoom(e.getZoom()), rotation: fromEngineBearing(e.getBearing()) };
   }
 
+  /** The engine's own zoom and bearing (diagnostics and browser tests). */
+  engineState(): { zoom: number; bearing: number } | null {
+    return this.engine ? { zoom: this.engine.getZoom(), bearing: this.engine.getBearing() } : null;
+  }
+
   move(center: GeoPoint, zoom: number): void {
     if (!this.engine) {
       this.pending = { ...this.pending, center, zoom };

@@ -25,6 +25,8 @@ export interface ZeloMapViewProps {
   onTap?: (screen: ScreenPoint, point: GeoPoint) => void;
   onLongPress?: (screen: ScreenPoint, point: GeoPoint) => void;
   onCameraChanged?: (change: CameraChange) => void;
+  /** Every tile and line in view is drawn (after each change). */
+  onIdle?: () => void;
   /** Drag, pinch, rotate and double-tap zoom. */
   interactive?: boolean;
   style?: CSSProperties;
@@ -91,6 +93,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
           const camera = propsRef.current.controller.camera;
           if (camera) propsRef.current.onCameraChanged?.({ camera, hasGesture });
         });
+        m.on('idle', () => propsRef.current.onIdle?.());
         m.on('moveend', () => {
           gestureActive = false;
         });
