@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocation, LocationError } from './location';
+import { BrowserLocation, CapacitorLocation, LocationError } from './location';
 
 type Success = (pos: GeolocationPosition) => void;
 type Failure = (err: GeolocationPositionError) => void;
@@ -73,5 +73,21 @@ describe('BrowserLocation', () => {
     expect(errors.map((e) => e.kind)).toEqual(['unsupported']);
     expect(await loc.lastKnownPosition()).toBeNull();
     expect(await loc.openLocationSettings()).toBe(false);
+  });
+});
+
+describe('CapacitorLocation', () => {
+  // Under jsdom the real plug-in runs its web version, so this goes through a real plug-in proxy.
+  it('gets a position through the plug-in (the proxy is never awaited itself)', async () => {
+    stubGeolocation({ getCurrentPosition: (ok: Success) => ok(position({ speed: 3, heading: 80 }, 4242)) });
+    const fix = await new CapacitorLocation().getCurrentPosition({ highAccuracy: true, timeoutMs: 1000, maximumAgeMs: 0 });
+    expect(fix).toMatchObject({ latitude: 18.5, speed: 3, timestamp: 4242 });
+  });
+
+  it('reads a plug-in error into a LocationError', async () => {
+    stubGeolocation({ getCurrentPosition: (_ok: Success, fail?: Failure | null) => fail?.({ code: 1, message: 'User denied permission' } as GeolocationPositionError) });
+    await expect(new CapacitorLocation().getCurrentPosition({ highAccuracy: true, timeoutMs: 1000, maximumAgeMs: 0 })).rejects.toMatchObject({
+      kind: 'permissionDenied',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { clock } from './clock';
 import { defineFacility } from './registry';
 import { registerSimFacility, simDevice } from './sim/SimDevice';
@@ -135,14 +135,17 @@ const CAP_PERMISSION_DENIED = 'OS-PLUG-GLOC-0003';
 const CAP_TIMEOUT = 'OS-PLUG-GLOC-0010';
 const CAP_NETWORK_AND_LOCATION_OFF = 'OS-PLUG-GLOC-0017';
 
+/** Native errors carry "OS-PLUG-GLOC-" codes; the plug-in's web version passes the browser's numeric ones. */
 function capacitorError(e: unknown): LocationError {
-  const code = typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : '';
-  const message = e instanceof Error ? e.message : String(e);
+  if (e instanceof LocationError) return e;
+  const obj = typeof e === 'object' && e !== null ? (e as { code?: unknown; message?: unknown }) : {};
+  const code = obj.code === undefined ? '' : String(obj.code);
+  const message = typeof obj.message === 'string' ? obj.message : String(e);
   if (code === CAP_LOCATION_DISABLED || code === CAP_NETWORK_AND_LOCATION_OFF || /not enabled/i.test(message)) {
     return new LocationError('serviceDisabled', message);
   }
-  if (code === CAP_PERMISSION_DENIED || /permission/i.test(message)) return new LocationError('permissionDenied', message);
-  if (code === CAP_TIMEOUT) return new LocationError('timeout', message);
+  if (code === CAP_PERMISSION_DENIED || code === '1' || /permission/i.test(message)) return new LocationError('permissionDenied', message);
+  if (code === CAP_TIMEOUT || code === '3') return new LocationError('timeout', message);
   return new LocationError('unavailable', message);
 }
 
@@ -153,8 +156,20 @@ function fromPermissionState(state: string): LocationPermission {
   return 'denied';
 }
 
+interface LocationSettingsPlugin {
+  openLocationSettings(): Promise<{ opened?: boolean }>;
+}
+
+let settingsPlugin: LocationSettingsPlugin | undefined;
+function locationSettingsPlugin(): LocationSettingsPlugin {
+  settingsPlugin ??= registerPlugin<LocationSettingsPlugin>('LocationSettings');
+  return settingsPlugin;
+}
+
 export class CapacitorLocation implements LocationPlatform {
-  private plugin?: Promise<GeolocationPlugin>;
+  // Held in a box: a plug-in proxy answers every property, `then` included, so awaiting the bare
+  // proxy would never settle.
+  private plugin?: Promise<{ api: GeolocationPlugin }>;
   private lastFix: PositionFix | null = null;
   private pollTimer: number | null = null;
   private readonly status = new ServiceStatusTracker(
@@ -162,9 +177,10 @@ export class CapacitorLocation implements LocationPlatform {
     () => this.stopStatusPoll(),
   );
 
-  private load(): Promise<GeolocationPlugin> {
-    this.plugin ??= import('@capacitor/geolocation').then((m) => m.Geolocation);
-    return this.plugin;
+  /** Runs one plug-in call; the proxy itself never passes through a promise. */
+  private async use<R>(call: (plugin: GeolocationPlugin) => Promise<R>): Promise<R> {
+    this.plugin ??= import('@capacitor/geolocation').then((m) => ({ api: m.Geolocation }));
+    return call((await this.plugin).api);
   }
 
   private remember(fix: PositionFix): PositionFix {
@@ -175,7 +191,7 @@ export class CapacitorLocation implements LocationPlatform {
 
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await this.load()).checkPermissions();
+      await this.use((p) => p.checkPermissions());
       this.status.report(true);
       return true;
     } catch (e) {
@@ -187,22 +203,24 @@ export class CapacitorLocation implements LocationPlatform {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    const status = await (await this.load()).checkPermissions();
+    const status = await this.use((p) => p.checkPermissions());
     return fromPermissionState(status.location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const status = await (await this.load()).requestPermissions({ permissions: ['location'] });
+    const status = await this.use((p) => p.requestPermissions({ permissions: ['location'] }));
     return fromPermissionState(status.location);
   }
 
   async getCurrentPosition(request: CurrentPositionRequest): Promise<PositionFix> {
     try {
-      const pos = await (await this.load()).getCurrentPosition({
-        enableHighAccuracy: request.highAccuracy,
-        timeout: Math.max(1, request.timeoutMs),
-        maximumAge: request.maximumAgeMs,
-      });
+      const pos = await this.use((p) =>
+        p.getCurrentPosition({
+          enableHighAccuracy: request.highAccuracy,
+          timeout: Math.max(1, request.timeoutMs),
+          maximumAge: request.maximumAgeMs,
+        }),
+      );
       return this.remember(fixFromCoords(pos.coords, pos.timestamp));
     } catch (e) {
       const error = capacitorError(e);
@@ -214,30 +232,29 @@ export class CapacitorLocation implements LocationPlatform {
   watchPosition(request: PositionWatchRequest, onFix: (fix: PositionFix) => void, onError: (error: LocationError) => void): () => void {
     let stopped = false;
     let id: string | null = null;
-    void this.load()
-      .then((plugin) =>
-        plugin.watchPosition(
-          {
-            enableHighAccuracy: request.highAccuracy,
-            interval: request.intervalMs,
-            minimumUpdateInterval: request.intervalMs,
-            // Fall back to the framework manager only when Play Services fail; never forced.
-            enableLocationFallback: true,
-          },
-          (pos, err) => {
-            if (stopped) return;
-            if (pos) onFix(this.remember(fixFromCoords(pos.coords, pos.timestamp)));
-            else if (err !== undefined) {
-              const error = capacitorError(err);
-              if (error.kind === 'serviceDisabled') this.status.report(false);
-              onError(error);
-            }
-          },
-        ),
-      )
+    void this.use((plugin) =>
+      plugin.watchPosition(
+        {
+          enableHighAccuracy: request.highAccuracy,
+          interval: request.intervalMs,
+          minimumUpdateInterval: request.intervalMs,
+          // Fall back to the framework manager only when Play Services fail; never forced.
+          enableLocationFallback: true,
+        },
+        (pos, err) => {
+          if (stopped) return;
+          if (pos) onFix(this.remember(fixFromCoords(pos.coords, pos.timestamp)));
+          else if (err !== undefined) {
+            const error = capacitorError(err);
+            if (error.kind === 'serviceDisabled') this.status.report(false);
+            onError(error);
+          }
+        },
+      ),
+    )
       .then((watchId) => {
         id = watchId;
-        if (stopped) void this.load().then((p) => p.clearWatch({ id: watchId }));
+        if (stopped) void this.use((p) => p.clearWatch({ id: watchId })).catch(() => undefined);
       })
       .catch((e: unknown) => {
         if (!stopped) onError(capacitorError(e));
@@ -247,9 +264,7 @@ export class CapacitorLocation implements LocationPlatform {
       stopped = true;
       if (id !== null) {
         const watchId = id;
-        void this.load()
-          .then((p) => p.clearWatch({ id: watchId }))
-          .catch(() => undefined);
+        void this.use((p) => p.clearWatch({ id: watchId })).catch(() => undefined);
       }
     };
   }
@@ -265,9 +280,7 @@ export class CapacitorLocation implements LocationPlatform {
 
   async openLocationSettings(): Promise<boolean> {
     // The geolocation plug-in cannot open settings; a small native plug-in of the app does.
-    const { registerPlugin } = await import('@capacitor/core');
-    const settings = registerPlugin<{ openLocationSettings(): Promise<{ opened?: boolean }> }>('LocationSettings');
-    const answer = await settings.openLocationSettings();
+    const answer = await locationSettingsPlugin().openLocationSettings();
     return answer?.opened === true;
   }
 

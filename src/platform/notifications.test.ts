@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserNotificationChannel, MissingPluginError, PlatformCallError, SimNotificationChannel } from './notifications';
+import { BrowserNotificationChannel, CapacitorNotificationChannel, MissingPluginError, PlatformCallError, SimNotificationChannel } from './notifications';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -42,5 +42,20 @@ describe('notification channel', () => {
   it('browser without the Notification API: every method is missing', async () => {
     vi.stubGlobal('Notification', undefined);
     await expect(new BrowserNotificationChannel().invokeMethod('hasPermission')).rejects.toBeInstanceOf(MissingPluginError);
+  });
+});
+
+describe('CapacitorNotificationChannel', () => {
+  // Under jsdom the real plug-in runs its web version, so this goes through a real plug-in proxy.
+  it('answers the permission through the plug-in (the proxy is never awaited itself)', async () => {
+    vi.stubGlobal('Notification', class {
+      static permission: NotificationPermission = 'granted';
+    });
+    // The web version refuses under jsdom; what matters is that the call settles at all.
+    const outcome = await new CapacitorNotificationChannel().invokeMethod('hasPermission').then(
+      () => 'answered',
+      () => 'refused',
+    );
+    expect(['answered', 'refused']).toContain(outcome);
   });
 });

@@ -77,12 +77,14 @@ const HEADS_UP_CHANNEL_ID = 'tavoru_heads_up';
 
 /** The phone: the local-notifications plug-in, on a high-importance channel so notices pop up. */
 export class CapacitorNotificationChannel extends MethodChannelBase {
-  private plugin?: Promise<LocalNotificationsPlugin>;
+  // Boxed: a plug-in proxy answers `then` too, so awaiting the bare proxy would never settle.
+  private plugin?: Promise<{ api: LocalNotificationsPlugin }>;
   private channelReady?: Promise<void>;
 
-  private load(): Promise<LocalNotificationsPlugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
-    return this.plugin;
+  /** Runs one plug-in call; the proxy itself never passes through a promise. */
+  private async use<R>(call: (plugin: LocalNotificationsPlugin) => Promise<R>): Promise<R> {
+    this.plugin ??= import('@capacitor/local-notifications').then((m) => ({ api: m.LocalNotifications }));
+    return call((await this.plugin).api);
   }
 
   private ensureChannel(plugin: LocalNotificationsPlugin): Promise<void> {
@@ -95,17 +97,18 @@ export class CapacitorNotificationChannel extends MethodChannelBase {
   }
 
   protected async show(request: NotificationRequest): Promise<void> {
-    const plugin = await this.load();
-    await this.ensureChannel(plugin);
-    await plugin.schedule({ notifications: [{ ...request, channelId: HEADS_UP_CHANNEL_ID }] });
+    await this.use(async (plugin) => {
+      await this.ensureChannel(plugin);
+      await plugin.schedule({ notifications: [{ ...request, channelId: HEADS_UP_CHANNEL_ID }] });
+    });
   }
 
   protected async request(): Promise<boolean> {
-    return (await (await this.load()).requestPermissions()).display === 'granted';
+    return (await this.use((p) => p.requestPermissions())).display === 'granted';
   }
 
   protected async has(): Promise<boolean> {
-    return (await (await this.load()).checkPermissions()).display === 'granted';
+    return (await this.use((p) => p.checkPermissions())).display === 'granted';
   }
 }
 
