@@ -150,6 +150,8 @@ describe('moderation, notices, tickets and reports', () => {
     expect(ctx.store.userByToken(passengerToken)).toBeUndefined();
     const passenger = ctx.store.users.get('u_passenger')!;
     expect(moderationBlock(ctx.store, passenger)).toMatch(/^Cuenta suspendida hasta /);
+    const login = await call('POST', '/api/auth/login', null, { email: 'pasajero@tavoru.do', password: 'Pasajero123!' });
+    expect([login.statusCode, login.json().detail]).toEqual([403, expect.stringMatching(/^Cuenta suspendida hasta /)]);
     ctx.store.advance(73 * 3600_000);
     expect(moderationBlock(ctx.store, passenger)).toBeNull();
 

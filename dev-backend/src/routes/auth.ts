@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { defineRoutes } from '../context.js';
 import { hashPassword, newToken, requireUser, verifyPassword } from '../auth.js';
 import type { Store, User } from '../store.js';
+import { moderationBlock } from './admin.js';
 
 const MAX_FAILURES = 5;
 const FAILURE_WINDOW_MS = 15 * 60_000;
@@ -137,6 +138,9 @@ export default defineRoutes((app, ctx) => {
       return reply.code(401).send({ detail: 'Correo o contraseña incorrectos' });
     }
     failuresOf(store).delete(key);
+    // A suspended or closed account gets no new session.
+    const blocked = moderationBlock(store, user);
+    if (blocked) return reply.code(403).send({ detail: blocked });
     return authResponse(store, user);
   });
 
@@ -191,6 +195,8 @@ export default defineRoutes((app, ctx) => {
         extra: { googleSub: identity.sub },
       });
     }
+    const blocked = moderationBlock(store, user);
+    if (blocked) return reply.code(403).send({ detail: blocked });
     return authResponse(store, user);
   });
 
