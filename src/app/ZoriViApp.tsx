@@ -1,4 +1,43 @@
-/** The app: theme and routes. Placeholder until the authentication gate lands. */
+import { useEffect, type CSSProperties } from 'react';
+import { NavigatorHost } from '../toolkit/NavigatorHost';
+import type { RouteTable } from '../toolkit/Navigator';
+import { OverlayHost } from '../toolkit/OverlayHost';
+import { theme, colorToCss } from '../toolkit/theme';
+import { HistoryScreen } from '../screens/history_screen/HistoryScreen';
+import { LoginScreen } from '../screens/login_screen/LoginScreen';
+import { RegisterScreen } from '../screens/register_screen/RegisterScreen';
+import { AuthWrapper } from './AuthWrapper';
+
+export const APP_TITLE = 'Tavoru';
+
+/** The login page of the route stores a session but leaves the screen to whoever opened it. */
+const ignoreLogin = () => {};
+
+export const appRoutes: RouteTable = {
+  '/': () => <AuthWrapper />,
+  '/login': () => <LoginScreen onLogin={ignoreLogin} />,
+  '/register': () => <RegisterScreen />,
+  '/history': () => <HistoryScreen />,
+};
+
+const appStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: colorToCss(theme.colors.background),
+  color: colorToCss(theme.colors.onSurface),
+  fontFamily: theme.fontFamily,
+  colorScheme: 'dark',
+};
+
+/** The app: dark theme, title, named routes and the authentication gate as home. */
 export function ZoriViApp() {
-  return <div style={{ minHeight: '100vh', background: '#02070D', color: '#fff' }} />;
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <div style={appStyle}>
+      <NavigatorHost routes={appRoutes} initialRoute="/" />
+      <OverlayHost />
+    </div>
+  );
 }

@@ -1,0 +1,19 @@
+import { defineFacility } from './registry';
+
+export type AppleScope = 'email' | 'fullName';
+
+/**
+ * Sign in with Apple. The app asks without web-authentication options, which only Apple's own
+ * systems can serve, so on Android and in a browser the request is refused at once.
+ */
+export interface AppleSignIn {
+  requestCredential(scopes: readonly AppleScope[]): Promise<never>;
+}
+
+export class UnavailableAppleSignIn implements AppleSignIn {
+  async requestCredential(): Promise<never> {
+    throw new Error('Sign in with Apple is not available on this device');
+  }
+}
+
+export const appleSignIn = defineFacility<AppleSignIn>('appleSignIn', () => new UnavailableAppleSignIn());
