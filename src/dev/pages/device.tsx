@@ -157,7 +157,7 @@ function NoticesSection() {
 
   return (
     <Section title="Avisos" testId="notices">
-      <input style={styles.input} aria-label="Token de sesión" placeholder="Token de sesión" value={token} onChange={(e) => setToken(e.target.value)} />
+      <input style={styles.input} type="password" aria-label="Token de sesión" placeholder="Token de sesión" value={token} onChange={(e) => setToken(e.target.value)} />
       <div>
         <Button label="Usar sesión" onClick={() =>
             void ApiService.setToken(token.trim()).then(
