@@ -10,7 +10,8 @@ import { AppConfigService } from './AppConfigService';
 import { fetchSubscription, postSubscription, uploadToCloud } from './dashcam/cloudCalls';
 import { uploadVideoFileToDrive, type DriveUploadOptions } from './dashcam/driveUpload';
 import { deleteVideosOlderThan, ensureVideoFolder, listVideosIn, writeVideoVerified } from './dashcam/localVideos';
-import { formatLocalIso, isBackupDue, localDateText, parseBackedUpNames, parseIsoDateTime } from './dashcam/schedule';
+import { canShowRecordingTipToday, getAutoRecordOnTripStart, recordTipShownToday, setAutoRecordOnTripStart } from './dashcam/recordingSettings';
+import { formatLocalIso, isBackupDue, parseBackedUpNames, parseIsoDateTime } from './dashcam/schedule';
 import { fileNameOf, videoFileName, videoFolderPath, type DashcamVideoFile, type VideoFileRef } from './dashcam/videoFiles';
 
 export type CameraLens = 'front' | 'back';
@@ -24,9 +25,6 @@ export interface DriveBackupResult {
   last_backup: Date;
 }
 
-const KEY_AUTO_RECORD = 'tavoru_auto_record_trip';
-const KEY_TIP_DATE = 'tavoru_rec_tip_date';
-const KEY_TIP_COUNT = 'tavoru_rec_tip_count';
 const KEY_DRIVE_EMAIL = 'zelo_google_drive_email';
 const KEY_BACKUP_SCHEDULE = 'zelo_drive_backup_schedule';
 const KEY_BACKED_UP = 'zelo_drive_backed_up_files';
@@ -217,7 +215,11 @@ export class DashcamStorageService {
       await this._init();
       const info = await fetchSubscription(this._baseUrl!);
       if (info) {
-        if (info.googleDriveEmail && !(await this._driveUnlinked())) await secureStorage().write(KEY_DRIVE_EMAIL, info.googleDriveEmail);
+        try {
+          if (info.googleDriveEmail && !(await this._driveUnlinked())) await secureStorage().write(KEY_DRIVE_EMAIL, info.googleDriveEmail);
+        } catch {
+          // the plan read is still good
+        }
         return info;
       }
     } catch (e) {
@@ -238,44 +240,17 @@ export class DashcamStorageService {
 
   // ---- Settings ----
 
-  static async getAutoRecordOnTripStart(): Promise<boolean> {
-    try {
-      const v = await secureStorage().read(KEY_AUTO_RECORD);
-      return !v ? true : v === 'true';
-    } catch {
-      return true;
-    }
+  static getAutoRecordOnTripStart(): Promise<boolean> {
+    return getAutoRecordOnTripStart();
   }
-
-  static async setAutoRecordOnTripStart(value: boolean): Promise<void> {
-    try {
-      await secureStorage().write(KEY_AUTO_RECORD, value ? 'true' : 'false');
-    } catch {
-      /* the choice holds until the app closes */
-    }
+  static setAutoRecordOnTripStart(value: boolean): Promise<void> {
+    return setAutoRecordOnTripStart(value);
   }
-
-  static async canShowRecordingTipToday(): Promise<boolean> {
-    try {
-      const date = await secureStorage().read(KEY_TIP_DATE);
-      if (date !== localDateText(clock().now())) return true;
-      return countOf(await secureStorage().read(KEY_TIP_COUNT)) < 3;
-    } catch {
-      return false;
-    }
+  static canShowRecordingTipToday(): Promise<boolean> {
+    return canShowRecordingTipToday();
   }
-
-  static async recordTipShownToday(): Promise<void> {
-    try {
-      const today = localDateText(clock().now());
-      const storage = secureStorage();
-      const sameDay = (await storage.read(KEY_TIP_DATE)) === today;
-      const count = sameDay ? countOf(await storage.read(KEY_TIP_COUNT)) + 1 : 1;
-      await storage.write(KEY_TIP_DATE, today);
-      await storage.write(KEY_TIP_COUNT, String(count));
-    } catch {
-      /* a tip more or less */
-    }
+  static recordTipShownToday(): Promise<void> {
+    return recordTipShownToday();
   }
 
   // ---- Cloud drive ----
@@ -416,8 +391,4 @@ export class DashcamStorageService {
     this.isRecordingNotifier.value = false;
     this.isFrontCamera.value = true;
   }
-}
-
-function countOf(text: string | null): number {
-  return text && /^\s*\d+\s*$/.test(text) ? Number(text) : 0;
 }
