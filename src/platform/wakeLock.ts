@@ -22,16 +22,17 @@ interface ScreenWakeLockApi {
 /** The keep-awake plug-in on the phone. */
 export class NativeWakeLock implements WakeLock {
   wanted = false;
-  private plugin?: Promise<typeof import('@capacitor-community/keep-awake').KeepAwake>;
+  // Keep the module, not the plug-in: a plug-in proxy answers "then", so a promise resolved with it never settles.
+  private module?: Promise<typeof import('@capacitor-community/keep-awake')>;
 
   private load() {
-    this.plugin ??= import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
-    return this.plugin;
+    this.module ??= import('@capacitor-community/keep-awake');
+    return this.module;
   }
   async enable(): Promise<void> {
     this.wanted = true;
     try {
-      await (await this.load()).keepAwake();
+      await (await this.load()).KeepAwake.keepAwake();
     } catch (e) {
       logLine('[WAKELOCK] Could not keep the screen on: ', e);
     }
@@ -39,7 +40,7 @@ export class NativeWakeLock implements WakeLock {
   async disable(): Promise<void> {
     this.wanted = false;
     try {
-      await (await this.load()).allowSleep();
+      await (await this.load()).KeepAwake.allowSleep();
     } catch (e) {
       logLine('[WAKELOCK] Could not release the screen: ', e);
     }
