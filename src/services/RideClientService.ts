@@ -18,6 +18,9 @@ import { Decimal, decimalText, encodeBody, failureText, queryPart, seg, type Res
 import { sendRideRequest } from './ride/requestRide';
 import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
 import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
+import { CountryTariffProfile, type PlaceSearchResult, type RideEstimate } from '../models/tariff';
+import { estimateRide } from './ride/fareEstimate';
+import { resolvePlaceCoordinates, searchRealPlaces } from './ride/placeSearch';
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -40,6 +43,8 @@ export class RideClientService {
   static activeOffers: readonly RideOfferModel[] = [];
   /** Why the last `requestRide` failed. */
   static lastRequestError: string | null = null;
+  /** The one country the app works in: every price is rounded and shown with its profile. */
+  static activeCountry: CountryTariffProfile = CountryTariffProfile.dominicanRepublic;
 
   // ---- Request plumbing ----
 
@@ -272,6 +277,32 @@ export class RideClientService {
 
   // ---- Fare estimate and place search ----
 
+  /** Never fails: without the backend the phone computes the same formula. */
+  static async estimateRide(
+    countryCode: string,
+    destAddress: string,
+    originAddress: string,
+    knownDistanceKm: number | null,
+    knownDurationMin: number | null,
+    serviceType: string,
+    destLat: number,
+    destLng: number,
+    originLat: number,
+    originLng: number,
+  ): Promise<RideEstimate> {
+    return estimateRide(this, { countryCode, destAddress, originAddress, knownDistanceKm, knownDurationMin, serviceType, destLat, destLng, originLat, originLng });
+  }
+
+  /** Real places near `near` (the active country's default origin when none); never fails. */
+  static async searchRealPlaces(query: string, near: GeoPoint | null = null, countryCode: string | null = null): Promise<PlaceSearchResult[]> {
+    return searchRealPlaces(this, query, near, countryCode);
+  }
+
+  /** A suggestion with its coordinates; the same suggestion when they cannot be had. */
+  static async resolvePlaceCoordinates(result: PlaceSearchResult): Promise<PlaceSearchResult> {
+    return resolvePlaceCoordinates(result);
+  }
+
   // ---- Administration calls ----
   // Only administrators make these, so their code is loaded on first use.
 
@@ -308,5 +339,6 @@ export class RideClientService {
     this.currentRide = null;
     this.activeOffers = [];
     this.lastRequestError = null;
+    this.activeCountry = CountryTariffProfile.dominicanRepublic;
   }
 }
