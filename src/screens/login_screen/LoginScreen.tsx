@@ -101,7 +101,6 @@ export function LoginScreen(props: LoginScreenProps) {
             <LoginField
               hint="Correo electrónico"
               icon={<MailIcon />}
-              type="email"
               name="email"
               autoComplete="username"
               inputMode="email"
