@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -6,16 +6,12 @@ import react from '@vitejs/plugin-react';
 // Android's asset packer drops dot-files, so the runtime environment file also ships as
 // "runtime.env"; the loader tries ".env" first and falls back to it.
 function runtimeEnvCopy(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'tavoru-runtime-env-copy',
     apply: 'build',
-    configResolved(cfg) {
-      outDir = cfg.build.outDir;
-    },
-    closeBundle() {
+    generateBundle() {
       const src = resolve(import.meta.dirname, 'public/.env');
-      if (existsSync(src)) copyFileSync(src, resolve(import.meta.dirname, outDir, 'runtime.env'));
+      if (existsSync(src)) this.emitFile({ type: 'asset', fileName: 'runtime.env', source: readFileSync(src, 'utf8') });
     },
   };
 }

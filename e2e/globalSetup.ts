@@ -109,7 +109,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     child.stderr?.pipe(log);
     await waitForHealth(`${apiUrl}/health`, child, logFile);
 
-    const env = `API_BASE_URL=${apiUrl}\nWS_BASE_URL=ws://127.0.0.1:${apiPort}\nREMOTE_BOOTSTRAP_URL=\n`;
+    // The development env file with every stand-in host moved to this run's backend port.
+    const env = readFileSync(resolve(repoRoot, 'public/.env'), 'utf8').replaceAll('127.0.0.1:8000', `127.0.0.1:${apiPort}`);
     writeFileSync(join(outDir, '.env'), env);
     writeFileSync(join(outDir, 'runtime.env'), env);
 
