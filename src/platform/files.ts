@@ -44,16 +44,35 @@ async function toBytes(data: Uint8Array | Blob): Promise<Uint8Array> {
 
 /** The browser's origin-private file system. */
 export class OpfsFiles implements Files {
+  // Each step down the folder tree is a round trip to the storage process; tile reads go
+  // several levels deep, so the folder handles are kept once opened.
+  private dirs = new Map<string, FileSystemDirectoryHandle>();
+
   private async dirHandle(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-    let dir = await navigator.storage.getDirectory();
+    let key = '';
+    let dir = this.dirs.get(key);
+    if (!dir) {
+      dir = await navigator.storage.getDirectory();
+      this.dirs.set(key, dir);
+    }
     for (const p of parts) {
+      key = key ? `${key}/${p}` : p;
+      const known = this.dirs.get(key);
+      if (known) {
+        dir = known;
+        continue;
+      }
       try {
         dir = await dir.getDirectoryHandle(p, { create });
       } catch {
         return null;
       }
+      this.dirs.set(key, dir);
     }
     return dir;
+  }
+  private forgetDirs(prefix: string): void {
+    for (const k of [...this.dirs.keys()]) if (k === prefix || k.startsWith(`${prefix}/`)) this.dirs.delete(k);
   }
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
     const { dir, name } = splitPath(path);
@@ -91,6 +110,7 @@ export class OpfsFiles implements Files {
     const { dir, name } = splitPath(path);
     const d = await this.dirHandle(dir, false);
     if (!d) return;
+    this.forgetDirs(normalizePath(path));
     try {
       await d.removeEntry(name, { recursive: true });
     } catch {
