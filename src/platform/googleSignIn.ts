@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+// The simulated sign-in asks the configured backend for its stand-in identity token.
+import { AppConfigService } from '../services/AppConfigService';
 import { defineFacility } from './registry';
 import { httpRequest } from './http';
 import { logLine } from './logger';
@@ -179,11 +181,6 @@ export class FakeGoogleSignIn implements GoogleSignIn {
   }
 }
 
-async function configuredApiBaseUrl(): Promise<string> {
-  const { AppConfigService } = await import('../services/AppConfigService');
-  return AppConfigService.getApiBaseUrl();
-}
-
 export const googleSignIn = defineFacility<GoogleSignIn>('googleSignIn', () =>
-  __DEV_TOOLS__ && !Capacitor.isNativePlatform() ? new SimulatedGoogleSignIn(configuredApiBaseUrl) : new PluginGoogleSignIn(),
+  __DEV_TOOLS__ && !Capacitor.isNativePlatform() ? new SimulatedGoogleSignIn(() => AppConfigService.getApiBaseUrl()) : new PluginGoogleSignIn(),
 );
