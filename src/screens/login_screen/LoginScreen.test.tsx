@@ -338,3 +338,39 @@ describe('Google and Apple', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 });
+
+describe('password change dismissed while saving', () => {
+  it('leaves no session once the late answer arrives', async () => {
+    const { BackGesture } = await import('../../toolkit/BackGesture');
+    const { httpFetch } = await import('../../platform/http');
+    // The backend has made the change; its answer is held until the dialog has been dismissed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let answered!: () => void;
+    const reached = new Promise<void>((r) => (answered = r));
+    httpFetch.install(async (input, init) => {
+      const res = await fetch(input, init);
+      if (input.endsWith('/api/auth/change-password')) {
+        answered();
+        await held;
+      }
+      return res;
+    });
+    const onLogin = showLogin();
+    await submit('cambio@tavoru.do', 'Cambio123!');
+    await screen.findByText('Cambio Obligatorio de Contraseña');
+    type(screen.getByPlaceholderText('Nueva contraseña segura') as HTMLInputElement, 'NuevaClave123');
+    type(screen.getByPlaceholderText('Confirmar nueva contraseña') as HTMLInputElement, 'NuevaClave123');
+    const change = vi.spyOn(ApiService, 'changePassword');
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar Contraseña' }));
+    await reached;
+    act(() => void BackGesture.dispatch());
+    await idle();
+    release();
+    await Promise.allSettled(change.mock.results.map((r) => r.value));
+    await act(async () => {});
+    expect(storage.values.has('auth_token')).toBe(false);
+    expect(onLogin).not.toHaveBeenCalled();
+    change.mockRestore();
+  });
+});

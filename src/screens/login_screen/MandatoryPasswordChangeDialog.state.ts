@@ -55,6 +55,11 @@ export class _MandatoryPasswordChangeDialogState extends ScreenState<MandatoryPa
     try {
       // The answer carries the new session, which changePassword stores.
       await ApiService.changePassword(this.props.currentPassword, next);
+      // Dismissed (back gesture) while saving: the login has already been given up, so is the new session.
+      if (!this.mounted) {
+        await ApiService.clearToken();
+        return;
+      }
       this.props.close(true);
     } catch (e) {
       if (!this.mounted) return;
