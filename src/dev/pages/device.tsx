@@ -1,10 +1,12 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { NearbyVehicle } from '../../models/radar/NearbyVehicle';
 import type { PositionFix } from '../../platform/location';
 import { simDevice, type SimNotification } from '../../platform/sim/SimDevice';
 import { ApiService } from '../../services/ApiService';
 import { CompassService } from '../../services/CompassService';
 import { GpsService, type LocationPermission } from '../../services/GpsService';
 import { ZeloNotificationService } from '../../services/ZeloNotificationService';
+import { VoiceService } from '../../services/VoiceService';
 
 /**
  * Development page "device": the device services live, for by-eye checks and for browser tests
@@ -192,8 +194,61 @@ function NoticesSection() {
   );
 }
 
+// ---- Voice guidance (VoiceService) ----
+
+/** A fixed scene: two ahead (one in the left lane), one behind in the right lane, one "front_left". */
+const SAMPLE_VEHICLES = [
+  new NearbyVehicle({ id: 'dev-1', vehicleType: 'car', distance: 12.4, relativePosition: 'front', lane: 'center' }),
+  new NearbyVehicle({ id: 'dev-2', vehicleType: 'truck', distance: 30, relativePosition: 'front', lane: 'left' }),
+  new NearbyVehicle({ id: 'dev-3', vehicleType: 'motorcycle', distance: 18, relativePosition: 'back', lane: 'right' }),
+  new NearbyVehicle({ id: 'dev-4', vehicleType: 'car', distance: 8, relativePosition: 'front_left', lane: 'center' }),
+];
+
+function VoiceSection() {
+  const [voice, setVoice] = useState<VoiceService | null>(null);
+  const [muted, setMuted] = useState(VoiceService.isMuted);
+  const [spoken, setSpoken] = useState<string[]>([]);
+
+  useEffect(() => {
+    const v = new VoiceService();
+    setVoice(v);
+    const timer = window.setInterval(() => {
+      const list = simDevice()?.spoken ?? [];
+      setSpoken((prev) => (prev.length === list.length ? prev : [...list]));
+    }, 200);
+    return () => {
+      window.clearInterval(timer);
+      v.dispose();
+    };
+  }, []);
+
+  const toggleMute = () => {
+    const next = !VoiceService.isMuted;
+    setMuted(next);
+    void VoiceService.setMuted(next);
+  };
+
+  return (
+    <Section title="Voz" testId="voice">
+      <Field label="Silenciada" value={muted ? 'sí' : 'no'} testId="voice-muted" />
+      <div>
+        <Button label="Resumen de vehículos" onClick={() => void voice?.announceVehicleCountsDetailed(SAMPLE_VEHICLES)} />
+        <Button label="Anuncio directo" onClick={() => void VoiceService.announce('Prueba de voz Tavoru')} />
+        <Button label={muted ? 'Activar voz' : 'Silenciar voz'} onClick={toggleMute} />
+      </div>
+      <ol data-testid="spoken-list">
+        {spoken.map((text, i) => (
+          <li key={i}>{text}</li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
+
+// ---- end of voice guidance ----
+
 /** The page's sections, in order; each facility's service adds its own. */
-export const SECTIONS: Array<() => ReactNode> = [PositionSection, CompassSection, NoticesSection];
+export const SECTIONS: Array<() => ReactNode> = [PositionSection, CompassSection, NoticesSection, VoiceSection];
 
 export default function DeviceDevPage() {
   return (
