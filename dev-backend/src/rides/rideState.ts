@@ -132,7 +132,25 @@ export class RideState {
   tickets: SupportTicket[] = [];
   livePositions = new Map<string, LivePosition>();
 
+  /** Told of every new ride request (the vehicle socket announces it to nearby drivers). */
+  private readonly requestListeners = new Set<(ride: Ride) => void>();
+
   constructor(readonly store: Store) {}
+
+  onRideRequested(fn: (ride: Ride) => void): () => void {
+    this.requestListeners.add(fn);
+    return () => this.requestListeners.delete(fn);
+  }
+
+  noteRideRequested(ride: Ride): void {
+    for (const fn of [...this.requestListeners]) {
+      try {
+        fn(ride);
+      } catch {
+        // A listener's failure must not fail the request itself.
+      }
+    }
+  }
 
   clear(): void {
     this.rides.clear();

@@ -120,6 +120,7 @@ export default defineRoutes((app, ctx) => {
       ride.estimatedDurationMin = round((km / CITY_KMH) * 60, 1);
       ride.suggestedPrice = suggestedPrice(km, ride.estimatedDurationMin);
       state.rides.set(ride.id, ride);
+      state.noteRideRequested(ride);
       return reply.code(201).send(rideView(ride, user.id));
     });
   });
