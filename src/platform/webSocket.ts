@@ -63,6 +63,14 @@ class EventRelay {
 
 const decoder = new TextDecoder();
 
+/** Text of a frame; binary frames are read as UTF-8 (checked by tag: buffers may come from another realm). */
+function frameText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (ArrayBuffer.isView(data)) return decoder.decode(data);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return decoder.decode(new Uint8Array(data as ArrayBuffer));
+  return String(data);
+}
+
 class BrowserSocketConnection implements SocketConnection {
   private readonly relay = new EventRelay();
 
@@ -70,8 +78,7 @@ class BrowserSocketConnection implements SocketConnection {
     socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (e: MessageEvent) => {
       const data: unknown = e.data;
-      const text = typeof data === 'string' ? data : data instanceof ArrayBuffer ? decoder.decode(data) : String(data);
-      this.relay.push({ kind: 'message', text });
+      this.relay.push({ kind: 'message', text: frameText(data) });
     });
     // A browser gives no reason for a failed handshake; the close that follows carries the code.
     socket.addEventListener('error', () => this.relay.push({ kind: 'error', error: new Error('WebSocket error') }));

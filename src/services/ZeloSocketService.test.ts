@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { NearbyVehicle } from '../models/radar/NearbyVehicle';
 import { clock, FakeClock } from '../platform/clock';
 import { compassSource, SimCompass } from '../platform/compass';
@@ -20,7 +20,7 @@ let env: StaticRuntimeEnv;
 let log: MemoryLogger;
 let gps: SimLocation;
 let compass: SimCompass;
-let processRiskAlert: ReturnType<typeof vi.fn>;
+let processRiskAlert: MockInstance<RiskAlertService['processRiskAlert']>;
 
 beforeEach(() => {
   fake = new FakeClock();
@@ -35,8 +35,7 @@ beforeEach(() => {
   locationPlatform.install(gps);
   compass = new SimCompass();
   compassSource.install(compass);
-  processRiskAlert = vi.fn(async () => undefined);
-  vi.spyOn(RiskAlertService.instance(), 'processRiskAlert').mockImplementation(processRiskAlert);
+  processRiskAlert = vi.spyOn(RiskAlertService.instance(), 'processRiskAlert').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -265,7 +264,7 @@ describe('ZeloSocketService incoming messages', () => {
       '[ALERT] SAFE for vehicle a: Todo bien',
       '[ALERT] HIGH for vehicle b: Vehículo en punto ciego a 12 m',
     ]);
-    expect(processRiskAlert.mock.calls.map(([v, level, msg]) => [(v as NearbyVehicle).id, level, msg])).toEqual([
+    expect(processRiskAlert.mock.calls.map(([v, level, msg]) => [v.id, level, msg])).toEqual([
       ['a', 'SAFE', 'Todo bien'],
       ['b', 'high', 'Vehículo en punto ciego a 12 m'],
     ]);
