@@ -93,7 +93,7 @@ describe('ZeloSocketService connection', () => {
   it('uses no query without a token and the built-in address without "WS_BASE_URL"', async () => {
     runtimeEnv.install(new StaticRuntimeEnv({}));
     const { conn } = await started(null);
-    expect(conn.url).toBe('ws://192.168.1.100:8000/ws/vehicles');
+    expect(conn.url).toBe('ws://127.0.0.1:8000/ws/vehicles');
   });
 
   it('replaces a live connection on a new token: the old one closed, its handlers detached first', async () => {

@@ -1,5 +1,6 @@
 /** Used when the environment file has no "WS_BASE_URL": the development server on the local network. */
-export const DEFAULT_WS_BASE_URL = 'ws://192.168.1.100:8000';
+// The development machine's stand-in backend, like the API's built-in address.
+export const DEFAULT_WS_BASE_URL = 'ws://127.0.0.1:8000';
 
 export const VEHICLES_PATH = '/ws/vehicles';
 
