@@ -355,6 +355,7 @@ export class FakeFaceLandmarks implements FaceLandmarks {
   camerasOpened = 0;
   camerasDisposed = 0;
   detectorsCreated = 0;
+  readonly openedWith: CameraDescription[] = [];
   lastOptions: FaceDetectorOptions | null = null;
   private visible = new Set<() => void>();
 
@@ -376,9 +377,10 @@ export class FakeFaceLandmarks implements FaceLandmarks {
     return (this.frames.length > 1 ? this.frames.shift() : this.frames[0]) ?? [];
   }
 
-  async openStillCamera(_description: CameraDescription): Promise<StillCamera> {
+  async openStillCamera(description: CameraDescription): Promise<StillCamera> {
     if (this.failOpen) throw this.failOpen;
     this.camerasOpened++;
+    this.openedWith.push(description);
     let open = true;
     const owner = this;
     return {
