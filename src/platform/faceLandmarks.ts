@@ -288,6 +288,8 @@ export class BrowserFaceLandmarks implements FaceLandmarks {
     const lease = await camera().acquireFrontStream();
     const video = document.createElement('video');
     try {
+      const track = lease.stream.getVideoTracks()[0];
+      if (!track || track.readyState === 'ended') throw new Error('Camera stream has ended');
       video.muted = true;
       video.playsInline = true;
       video.srcObject = lease.stream;
