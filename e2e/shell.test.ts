@@ -61,6 +61,11 @@ describe('mode shell', () => {
     await p.mouse.up();
   }
 
+  /** Entrance animations (drawer slide, snack bar fade) have finished: for pictures. */
+  async function settled(p: PhonePage): Promise<void> {
+    await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  }
+
   /** The platform's edge swipe. */
   async function openDrawer(p: PhonePage): Promise<void> {
     await p.mouse.move(6, 420);
@@ -88,21 +93,25 @@ describe('mode shell', () => {
     await waitForLabels(p, ['Verod Ivavo', 'Mis Viajes', 'Mapa', 'Alertas', 'Perfil']);
     await p.getByTestId('home-screen-zelo').waitFor();
     expect(await entry(p, 'Verod Ivavo').getAttribute('aria-selected')).toBe('true');
+    await settled(p);
     await screenshot(p, 'shell-bar-radar');
 
     await openDrawer(p);
     expect(await p.getByTestId('drawer-badge').textContent()).toBe('Seguridad');
-    await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(p);
     await screenshot(p, 'shell-drawer-radar');
     await p.getByText('Cambiar a: Tavoru').click();
     await p.getByRole('status').getByText('Pantalla de Conductor: Busca y toma carreras con protección Tavoru.').waitFor();
     expect(await p.getByRole('status').getByText('¡Modo Tavoru Activado!').count()).toBe(1);
     await waitForLabels(p, ['Tavoru', 'Mis Viajes', 'Mapa', 'Alertas', 'Perfil']);
+    await settled(p);
     await screenshot(p, 'shell-bar-ride-after-switch');
     expect(await p.getByTestId('shell-drawer').count()).toBe(0);
 
     await entry(p, 'Perfil').click();
     await p.getByText('Modo de Pantalla Activo').waitFor();
+    await settled(p);
+    await screenshot(p, 'shell-profile-ride');
     await p.getByRole('button', { name: 'Cambiar a Verod Ivavo' }).click();
     await p.getByRole('status').getByText('¡Modo Viajar Normal Activado!').waitFor();
     expect(await shownTab(p)).toBe('0');
