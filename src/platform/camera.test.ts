@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaDevicesCamera, containerOf, lensFromHints } from './camera';
 
 function fakeStream() {
-  const track = { kind: 'video', stopped: false, stop() {
+  const track = { kind: 'video', stopped: false, readyState: 'live', stop() {
     this.stopped = true;
+    this.readyState = 'ended';
   } };
   return { track, stream: { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream };
 }
@@ -43,6 +44,20 @@ describe('shared front stream', () => {
     const c = await cam.acquireFrontStream();
     expect(getUserMedia).toHaveBeenCalledTimes(2);
     expect(c.stream).not.toBe(a.stream);
+  });
+
+  it('opens the camera again when the shared stream has ended while still held', async () => {
+    const { opened, getUserMedia } = installMediaDevices(() => []);
+    const cam = new MediaDevicesCamera();
+    const dashcam = await cam.acquireFrontStream();
+    opened[0].track.readyState = 'ended'; // the camera went away under the holder
+    const monitor = await cam.acquireFrontStream();
+    expect(getUserMedia).toHaveBeenCalledTimes(2);
+    expect(monitor.stream).not.toBe(dashcam.stream);
+    dashcam.release();
+    expect(opened[1].track.stopped).toBe(false);
+    monitor.release();
+    expect(opened[1].track.stopped).toBe(true);
   });
 
   it('a failed opening leaves no holder and the next acquire tries again', async () => {

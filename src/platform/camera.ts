@@ -109,6 +109,9 @@ export class MediaDevicesCamera implements Camera {
   }
 
   async acquireFrontStream(): Promise<CameraStreamLease> {
+    // A stream whose camera went away (page hidden, device taken) is never handed out again;
+    // the leases still holding it keep their own reference and release it as usual.
+    if (this.front && this.front.stream.getVideoTracks().every((t) => t.readyState === 'ended')) this.front = null;
     if (!this.front) {
       this.frontOpening ??= this.media
         .getUserMedia({ video: { facingMode: 'user', ...MEDIUM }, audio: false })
