@@ -50,6 +50,12 @@ describe('start-up, welcome and login', () => {
     await p.getByRole('button', { name: 'Iniciar sesión' }).click();
   }
 
+  /** The shell's logout without confirmation: the profile tab's "Cerrar sesión". */
+  async function logoutFromProfile(p: PhonePage): Promise<void> {
+    await p.getByTestId('shell-bottom-bar').getByRole('tab', { name: 'Perfil', exact: true }).click();
+    await p.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  }
+
   it('shows the welcome screen once, then the login screen after "Comenzar" and after a reload', async () => {
     page = await newPhonePage(browser);
     await page.goto(APP_URL);
@@ -100,10 +106,10 @@ describe('start-up, welcome and login', () => {
     page = await openLogin();
     await login(page, '  Pasajero@Tavoru.do ', ' Pasajero123! ');
     await page.getByTestId('zelo-shell').waitFor();
-    await page.getByText('Rol: passenger').waitFor();
+    await page.locator('[data-testid="zelo-drive-screen"][data-role="passenger"]').waitFor();
     await page.reload();
     await page.getByTestId('zelo-shell').waitFor();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await logoutFromProfile(page);
     await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
@@ -116,8 +122,8 @@ describe('start-up, welcome and login', () => {
     await page.getByTestId('admin-screen').waitFor();
     await page.getByTestId('admin-server-status').waitFor();
     await page.getByRole('button', { name: 'Ver App Cliente' }).click();
-    await page.getByText('Rol: admin').waitFor();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByTestId('zelo-shell').waitFor();
+    await logoutFromProfile(page);
     await login(page, 'admin@tavoru.do', 'Admin123!');
     await page.getByTestId('admin-screen').waitFor();
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
@@ -141,7 +147,7 @@ describe('start-up, welcome and login', () => {
     await dialog.getByPlaceholder('Confirmar nueva contraseña').fill('NuevaClave2024');
     await dialog.getByRole('button', { name: 'Guardar Contraseña' }).click();
     await page.getByTestId('zelo-shell').waitFor();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await logoutFromProfile(page);
     await login(page, 'cambio@tavoru.do', 'NuevaClave2024');
     await page.getByTestId('zelo-shell').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -150,6 +156,6 @@ describe('start-up, welcome and login', () => {
   it('Google sign-in (simulated device account, token from the stand-in issuer) reaches the shell', async () => {
     page = await openLogin();
     await page.getByRole('button', { name: 'Google' }).click();
-    await page.getByText('Rol: passenger').waitFor();
+    await page.locator('[data-testid="zelo-drive-screen"][data-role="passenger"]').waitFor();
   });
 });
