@@ -1,0 +1,45 @@
+import type { DriverWalletSummary } from '../../models/wallet';
+import { WalletService } from '../../services/WalletService';
+import { ScreenState } from '../../toolkit/ScreenState';
+import { openWalletRechargeSheet } from '../../widgets/wallet_recharge_sheet/WalletRechargeSheet';
+import type { ReceiptPicker } from '../../widgets/wallet_recharge_sheet/receiptPicker';
+import { showLegalPolicyDialog } from './LegalPolicyDialog';
+
+export interface DriverWalletScreenProps {
+  /** Tests hand the recharge sheet a fake picker; the platform's otherwise. */
+  receiptPicker?: ReceiptPicker;
+}
+
+export class _DriverWalletScreenState extends ScreenState<DriverWalletScreenProps> {
+  _isLoading = true;
+  _wallet: DriverWalletSummary | null = null;
+
+  initState(): void {
+    void this._loadWallet();
+  }
+
+  /** Overlapping reloads each draw their own answer; the last to end stays. */
+  async _loadWallet(): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    const wallet = await WalletService.getMyWallet();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._wallet = wallet;
+      this._isLoading = false;
+    });
+  }
+
+  _openRechargeSheet(): void {
+    openWalletRechargeSheet({
+      isHostShown: () => this.mounted,
+      onRequested: () => void this._loadWallet(),
+      picker: this.props.receiptPicker,
+    });
+  }
+
+  async _openLegalPolicyDialog(): Promise<void> {
+    const text = await WalletService.getLegalPolicy();
+    if (!this.mounted) return;
+    void showLegalPolicyDialog(text);
+  }
+}
