@@ -1,0 +1,10 @@
+export { ZeloUserProfileSheet } from './ZeloUserProfileSheet';
+export { ZeloRideChatSheet } from './ZeloRideChatSheet';
+export { ZeloCallSheet } from './ZeloCallSheet';
+export { ZeloRatingSheet } from './ZeloRatingSheet';
+export { ZeloUserReportSheet } from './ZeloUserReportSheet';
+export type { ZeloUserProfileSheetArgs } from './ZeloUserProfileSheet.state';
+export type { ZeloRideChatSheetArgs } from './ZeloRideChatSheet.state';
+export type { ZeloCallSheetArgs } from './ZeloCallSheet.state';
+export type { ZeloRatingSheetArgs } from './ZeloRatingSheet.state';
+export type { ZeloUserReportSheetArgs } from './ZeloUserReportSheet.state';
