@@ -75,24 +75,43 @@ const dialogStyle: CSSProperties = {
 
 function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const floating = entry.floating ?? false;
-  const margin = entry.margin ?? (floating ? 16 : 0);
+  const margin = px(entry.margin, floating ? 16 : 0);
+  const radius = px(entry.borderRadius, floating ? 8 : 0);
   const style: CSSProperties = {
     position: 'fixed',
     left: margin,
     right: margin,
-    bottom: `calc(${margin}px + env(safe-area-inset-bottom))`,
+    bottom: `calc(${px(entry.bottomOffset, margin)}px + env(safe-area-inset-bottom))`,
     zIndex: 1100,
     padding: '14px 16px',
     background: colorToCss(entry.backgroundColor ?? 0xff323232),
     color: '#ffffff',
-    borderRadius: entry.borderRadius ?? (floating ? 8 : 0),
-    border: entry.borderColor !== undefined ? `1px solid ${colorToCss(entry.borderColor)}` : undefined,
+    borderRadius: radius,
     boxShadow: '0 4px 12px rgba(0, 0, 0, 0.4)',
     animation: 'tk-fade-in 150ms ease-out',
   };
   return (
     <div role="status" aria-live="polite" data-testid="snackbar" style={style}>
       {entry.content ?? entry.text}
+      {entry.borderColor !== undefined && (
+        // Over the bar's edge rather than around it: any width leaves the bar's size and content in place.
+        <span
+          aria-hidden="true"
+          data-snackbar-border=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            border: `${px(entry.borderWidth, 1)}px solid ${colorToCss(entry.borderColor)}`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
+}
+
+/** A length in px, or `fallback` for a missing, negative or non-finite one. */
+function px(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback;
 }

@@ -123,3 +123,25 @@ describe('snack bars', () => {
     expect(SnackBars.current.value).toBeNull();
   });
 });
+
+describe('snack bar placement and border', () => {
+  const BLUE = 0xff3da5ff;
+  const frame = () => screen.getByRole('status').querySelector<HTMLElement>('[data-snackbar-border]');
+
+  it.each([
+    ['a floating bar, no border', { floating: true }, { sides: '16px', bottom: '16px', border: null }],
+    ['lifted above a bottom bar, 1.5 px border', { floating: true, bottomOffset: 71, borderColor: BLUE, borderWidth: 1.5 }, { sides: '16px', bottom: '71px', border: '1.5px solid rgb(61, 165, 255)' }],
+    ['a margin and the default 1 px border', { margin: 8, borderColor: BLUE }, { sides: '8px', bottom: '8px', border: '1px solid rgb(61, 165, 255)' }],
+    ['unusable lengths fall back', { floating: true, bottomOffset: Number.NaN, borderColor: BLUE, borderWidth: -2 }, { sides: '16px', bottom: '16px', border: '1px solid rgb(61, 165, 255)' }],
+  ])('%s', (_name, options, want) => {
+    render(<OverlayHost />);
+    act(() => void SnackBars.show({ text: 'Modo cambiado', ...options }));
+    const bar = screen.getByRole('status');
+    expect(bar.textContent).toBe('Modo cambiado');
+    expect([bar.style.left, bar.style.right]).toEqual([want.sides, want.sides]);
+    expect(bar.style.bottom).toContain(`calc(${want.bottom} + env(safe-area-inset-bottom))`);
+    expect(frame()?.style.border ?? null).toBe(want.border);
+    // The border is drawn over the edge: the bar keeps its padding and has no border of its own.
+    expect([bar.style.padding, bar.style.borderWidth]).toEqual(['14px 16px', '']);
+  });
+});

@@ -10,8 +10,14 @@ export interface SnackBarOptions {
   durationMs?: number;
   floating?: boolean;
   borderRadius?: number;
+  /** ARGB; no border when not given. */
   borderColor?: number;
+  /** Px, 1 when not given; drawn inside the bar's edge, so it never changes the bar's size. */
+  borderWidth?: number;
+  /** Px, left, right and bottom. */
   margin?: number;
+  /** Px from the bottom edge (above the safe area), the margin when not given: lifts the bar above a bottom bar. */
+  bottomOffset?: number;
 }
 
 export interface SnackBarEntry extends SnackBarOptions {

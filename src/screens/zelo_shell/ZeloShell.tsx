@@ -11,14 +11,12 @@ import { ProfileScreen } from '../profile_screen_zelo/ProfileScreen';
 import { ZeloDriveScreen } from '../zelo_drive_screen/ZeloDriveScreen';
 import { AppMode } from './AppMode';
 import { _NavItem } from './_NavItem';
-import { SHELL_SNACKBAR_CSS } from './shellOverlays';
-import { bottomBarEntries, MAP_TAB } from './shellRules';
+import { BOTTOM_BAR_HEIGHT, bottomBarEntries, MAP_TAB } from './shellRules';
 import { _ZeloShellState, type ZeloShellProps } from './ZeloShell.state';
 import { ZeloShellDrawer } from './ZeloShellDrawer';
 
 export type { ZeloShellProps } from './ZeloShell.state';
 
-export const BOTTOM_BAR_HEIGHT = 59;
 const BAR_BACKGROUND = 0xeb081018;
 const NO_ALERTS: readonly never[] = [];
 
@@ -101,7 +99,6 @@ export function ZeloShell(props: ZeloShellProps) {
 
   return (
     <div data-testid="zelo-shell" data-app-mode={s._appMode} style={{ position: 'absolute', inset: 0 }}>
-      <style>{SHELL_SNACKBAR_CSS}</style>
       <Scaffold body={body} bottomBar={bottomBar} drawer={drawer} backgroundColor={AppColors.background} />
     </div>
   );

@@ -2,13 +2,9 @@ import { showDialog } from '../../toolkit/Overlays';
 import { SnackBars } from '../../toolkit/SnackBars';
 import { colorToCss } from '../../toolkit/theme';
 import { ShellIcon } from './shellIcons';
-import type { ModeNotice } from './shellRules';
+import { BOTTOM_BAR_HEIGHT, type ModeNotice } from './shellRules';
 
 export const LOGOUT_RED = 0xffff665a;
-
-/** Lifts the shell's snack bars above its bottom bar, as a floating snack bar of a page with one. */
-export const SHELL_SNACKBAR_CSS =
-  '[data-testid="snackbar"]:has([data-shell-snack]){bottom:calc(59px + 12px + env(safe-area-inset-bottom)) !important;}';
 
 /** The floating snack bar of a mode switch: icon, title in the mode's accent, one line of text. */
 export function showModeSwitchSnackBar(notice: ModeNotice): void {
@@ -16,13 +12,12 @@ export function showModeSwitchSnackBar(notice: ModeNotice): void {
     floating: true,
     borderRadius: 14,
     backgroundColor: notice.background,
+    borderColor: notice.accent,
+    borderWidth: 1.5,
+    // Above the bottom bar, as a floating snack bar of a page with one.
+    bottomOffset: BOTTOM_BAR_HEIGHT + 12,
     content: (
-      <div data-shell-snack="" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        {/* The 1.5 px frame, drawn over the whole snack bar. */}
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, borderRadius: 14, border: `1.5px solid ${colorToCss(notice.accent)}`, pointerEvents: 'none' }}
-        />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <ShellIcon name={notice.icon} size={26} color={0xffffffff} />
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontSize: 13, fontWeight: 700, color: colorToCss(notice.accent) }}>{notice.title}</span>

@@ -9,6 +9,9 @@ export const RADAR_ONLY_ROLE = 'free_driver';
 export const TAB_COUNT = 5;
 export const MAP_TAB = 2;
 
+/** Px, above the safe area. */
+export const BOTTOM_BAR_HEIGHT = 59;
+
 /** Green marks the ride mode, blue the radar mode. */
 export const RIDE_ACCENT = 0xff79e63e;
 export const RADAR_ACCENT = 0xff3da5ff;
