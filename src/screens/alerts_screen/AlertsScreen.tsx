@@ -4,8 +4,8 @@ import { AppNavigator } from '../../toolkit/Navigator';
 import { useRouteKey } from '../../toolkit/RouteContext';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useValueNotifier } from '../../toolkit/useValueNotifier';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
-import { ShellIcon } from '../zelo_shell/shellIcons';
 import { _Alert } from './AlertRow';
 
 export interface AlertsScreenProps {
@@ -31,7 +31,7 @@ export function AlertsScreen({ alerts }: AlertsScreenProps) {
       <ZeloTopBar title="Alertas" showBack={pushed} />
       {alerts.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24, textAlign: 'center' }}>
-          <ShellIcon name="check" size={64} color={0xff79e63e} />
+          <ZeloIcon name="checkCircle" size={64} color={0xff79e63e} strokeWidth={LIGHT_STROKE} />
           <div style={{ fontSize: 18, fontWeight: 700 }}>Sin alertas</div>
           <div style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)' }}>Todo en orden en tu entorno</div>
         </div>

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { colorToCss, withOpacity, AppColors } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
-import { ShellIcon } from '../zelo_shell/shellIcons';
 import { usePress } from '../zelo_shell/useLongPress';
 import { _ProfileScreenState, type ProfileScreenProps } from './ProfileScreen.state';
 
@@ -56,9 +56,9 @@ export function ProfileScreen(props: ProfileScreenProps) {
             WebkitTouchCallout: 'none',
           }}
         >
-          <ShellIcon name={isDriver ? 'car' : 'person'} size={34} color={modeColour} />
+          <ZeloIcon name={isDriver ? 'car' : 'person'} size={34} color={modeColour} strokeWidth={LIGHT_STROKE} />
           <span style={{ position: 'absolute', right: 0, bottom: 0, width: 22, height: 22, borderRadius: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(modeColour) }}>
-            <ShellIcon name="camera" size={13} color={0xffffffff} />
+            <ZeloIcon name="camera" size={13} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
           </span>
         </button>
         <div style={{ minWidth: 0 }}>
@@ -68,7 +68,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
       <section style={card} data-testid="profile-mode-card">
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <ShellIcon name={ride ? 'car' : 'radar'} size={22} color={modeColour} />
+          <ZeloIcon name={ride ? 'car' : 'radar'} size={22} color={modeColour} strokeWidth={LIGHT_STROKE} />
           <span style={{ flex: 1, fontSize: 15, fontWeight: 700 }}>Modo de Pantalla Activo</span>
           <span style={{ padding: '3px 10px', borderRadius: 10, fontSize: 11, fontWeight: 700, color: colorToCss(modeColour), background: colorToCss(withOpacity(modeColour, 0.16)) }}>
             {ride ? 'Tavoru' : 'Verod Ivavo'}
@@ -84,7 +84,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           onClick={() => s._toggleMode()}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 46, border: 0, borderRadius: 12, background: colorToCss(modeColour), color: '#fff', fontSize: 14, fontWeight: 700, cursor: 'pointer' }}
         >
-          <ShellIcon name="swap" size={18} color={0xffffffff} />
+          <ZeloIcon name="swapHoriz" size={18} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
           {ride ? 'Cambiar a Verod Ivavo' : 'Cambiar a Tavoru (Viajes)'}
         </button>
         <p style={{ margin: '10px 0 0', fontSize: 11, color: 'rgba(255, 255, 255, 0.6)' }}>Atajo: mantén presionado "Perfil" o tu foto para alternar al instante.</p>
@@ -97,7 +97,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           onClick={() => void s._logout()}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 48, border: 0, borderRadius: 14, background: colorToCss(LOGOUT_RED), color: '#fff', fontSize: 15, fontWeight: 700, cursor: 'pointer' }}
         >
-          <ShellIcon name="logout" size={18} color={0xffffffff} />
+          <ZeloIcon name="logout" size={18} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
           Cerrar sesión
         </button>
       </div>

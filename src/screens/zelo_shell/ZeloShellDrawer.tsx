@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { assetUrl, ZORIVI_LOGO } from '../welcome_screen/AssetLogo';
 import { AppMode } from './AppMode';
 import { LOGOUT_RED } from './shellOverlays';
-import { ShellIcon, type ShellIconName } from './shellIcons';
 import { DRAWER_SWITCH_SUBTITLE, drawerTexts, RADAR_ACCENT, RIDE_ACCENT } from './shellRules';
 
 export const DRAWER_BACKGROUND = 0xff07111c;
@@ -30,10 +30,10 @@ const rowStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-function DrawerRow({ icon, title, color, onTap }: { icon: ShellIconName; title: string; color?: number; onTap: () => void }) {
+function DrawerRow({ icon, title, color, onTap }: { icon: ZeloIconName; title: string; color?: number; onTap: () => void }) {
   return (
     <button type="button" style={{ ...rowStyle, color: color === undefined ? '#fff' : colorToCss(color) }} onClick={onTap}>
-      <ShellIcon name={icon} size={22} color={color ?? 0xb3ffffff} />
+      <ZeloIcon name={icon} size={22} color={color ?? 0xb3ffffff} strokeWidth={LIGHT_STROKE} />
       <span>{title}</span>
     </button>
   );
@@ -84,7 +84,7 @@ export function ZeloShellDrawer({ appMode, onSwitchMode, onOpenTab, onLogout }: 
             cursor: 'pointer',
           }}
         >
-          <ShellIcon name={t.switchIcon} size={24} color={accent} />
+          <ZeloIcon name={t.switchIcon} size={24} color={accent} strokeWidth={LIGHT_STROKE} />
           <span style={{ minWidth: 0 }}>
             <span style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>{t.switchTitle}</span>
             <span style={{ display: 'block', marginTop: 2, fontSize: 11, color: 'rgba(255, 255, 255, 0.7)' }}>{DRAWER_SWITCH_SUBTITLE}</span>

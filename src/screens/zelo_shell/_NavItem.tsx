@@ -1,11 +1,11 @@
 import { colorToCss } from '../../toolkit/theme';
-import { ShellIcon, type ShellIconName } from './shellIcons';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { usePress } from './useLongPress';
 
 export const NAV_ACCENT = 0xff3da5ff;
 
 export interface NavItemProps {
-  icon: ShellIconName;
+  icon: ZeloIconName;
   label: string;
   selected: boolean;
   showHintDot: boolean;
@@ -45,7 +45,7 @@ export function _NavItem({ icon, label, selected, showHintDot, onTap, onLongPres
       }}
     >
       <span style={{ position: 'relative', display: 'block' }}>
-        <ShellIcon name={icon} size={20} color={color} />
+        <ZeloIcon name={icon} size={20} color={color} strokeWidth={LIGHT_STROKE} />
         {showHintDot && (
           <span
             data-hint-dot=""

@@ -1,7 +1,7 @@
 import { showDialog } from '../../toolkit/Overlays';
 import { SnackBars } from '../../toolkit/SnackBars';
 import { colorToCss } from '../../toolkit/theme';
-import { ShellIcon } from './shellIcons';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { BOTTOM_BAR_HEIGHT, type ModeNotice } from './shellRules';
 
 export const LOGOUT_RED = 0xffff665a;
@@ -18,7 +18,7 @@ export function showModeSwitchSnackBar(notice: ModeNotice): void {
     bottomOffset: BOTTOM_BAR_HEIGHT + 12,
     content: (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <ShellIcon name={notice.icon} size={26} color={0xffffffff} />
+        <ZeloIcon name={notice.icon} size={26} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontSize: 13, fontWeight: 700, color: colorToCss(notice.accent) }}>{notice.title}</span>
           <span style={{ fontSize: 11, color: '#fff' }}>{notice.text}</span>

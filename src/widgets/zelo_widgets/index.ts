@@ -1,3 +1,3 @@
 export { GlassCard, glassCardStyle, type GlassCardProps } from './GlassCard';
 export { ZeloTopBar, type ZeloTopBarProps } from './ZeloTopBar';
-export { ZeloIcon, type ZeloIconName, type ZeloIconProps } from './ZeloIcon';
+export { LIGHT_STROKE, ZeloIcon, type ZeloIconName, type ZeloIconProps } from './ZeloIcon';
