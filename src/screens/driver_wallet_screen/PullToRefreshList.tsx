@@ -12,19 +12,23 @@ export function PullToRefreshList({ onRefresh, children, style }: { onRefresh: (
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // The drag's own reading: a release can come before the last move has been drawn.
+  const pulled = useRef(0);
 
   const begin = (y: number) => {
     startY.current = (box.current?.scrollTop ?? 0) <= 0 ? y : null;
   };
   const move = (y: number) => {
     if (startY.current === null) return;
-    setPull(Math.max(0, Math.min(120, y - startY.current)));
+    pulled.current = Math.max(0, Math.min(120, y - startY.current));
+    setPull(pulled.current);
   };
   const end = () => {
-    const pulled = startY.current !== null && pull >= PULL_THRESHOLD;
+    const refresh = startY.current !== null && pulled.current >= PULL_THRESHOLD;
     startY.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled) onRefresh();
+    if (refresh) onRefresh();
   };
 
   return (
