@@ -82,7 +82,9 @@ export class _ZeloUserReportSheetState extends ScreenState<ZeloUserReportSheetPr
   }
 
   override initState(): void {
-    this._category = this.reasons[0].id;
+    this.setState(() => {
+      this._category = this.reasons[0].id;
+    });
   }
 
   override dispose(): void {
