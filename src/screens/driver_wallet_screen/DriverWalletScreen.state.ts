@@ -2,13 +2,10 @@ import type { DriverWalletSummary } from '../../models/wallet';
 import { WalletService } from '../../services/WalletService';
 import { ScreenState } from '../../toolkit/ScreenState';
 import { openWalletRechargeSheet } from '../../widgets/wallet_recharge_sheet/WalletRechargeSheet';
-import type { ReceiptPicker } from '../../widgets/wallet_recharge_sheet/receiptPicker';
 import { showLegalPolicyDialog } from './LegalPolicyDialog';
 
-export interface DriverWalletScreenProps {
-  /** Tests hand the recharge sheet a fake picker; the platform's otherwise. */
-  receiptPicker?: ReceiptPicker;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DriverWalletScreenProps {}
 
 export class _DriverWalletScreenState extends ScreenState<DriverWalletScreenProps> {
   _isLoading = true;
@@ -33,7 +30,6 @@ export class _DriverWalletScreenState extends ScreenState<DriverWalletScreenProp
     openWalletRechargeSheet({
       isHostShown: () => this.mounted,
       onRequested: () => void this._loadWallet(),
-      picker: this.props.receiptPicker,
     });
   }
 

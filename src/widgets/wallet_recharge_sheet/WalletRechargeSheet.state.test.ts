@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeWalletHttp, type FakeBackend } from '../../screens/driver_wallet_screen/fakeWalletHttp';
 import { mountScreenState, unmountScreenState } from '../../toolkit/ScreenState';
 import { SnackBars } from '../../toolkit/SnackBars';
-import type { PickedReceipt, ReceiptPicker } from './receiptPicker';
+import { FakeImagePicker, imagePicker } from '../../platform/imagePicker';
 import { WalletRechargeSheetState, receiptNameOf } from './WalletRechargeSheet.state';
 
 let backend: FakeBackend;
@@ -11,19 +11,16 @@ beforeEach(() => {
   backend.routes.set('POST /api/wallet/recharge', () => ({ json: { ok: true, message: 'Solicitud recibida.' } }));
 });
 
-class ScriptedPicker implements ReceiptPicker {
-  calls: unknown[][] = [];
-  next: (() => Promise<PickedReceipt | null>)[] = [];
-  pick(...args: unknown[]): Promise<PickedReceipt | null> {
-    this.calls.push(args);
-    return (this.next.shift() ?? (async () => null))();
-  }
-}
+let picker: FakeImagePicker;
+beforeEach(() => {
+  picker = new FakeImagePicker();
+  imagePicker.install(picker);
+});
 
-function open(over: { hostShown?: () => boolean; picker?: ReceiptPicker } = {}) {
+function open(over: { hostShown?: () => boolean } = {}) {
   const close = vi.fn();
   const onRequested = vi.fn();
-  const s = mountScreenState(new WalletRechargeSheetState({ close, onRequested, picker: over.picker ?? new ScriptedPicker(), isHostShown: over.hostShown ?? (() => true) }));
+  const s = mountScreenState(new WalletRechargeSheetState({ close, onRequested, isHostShown: over.hostShown ?? (() => true) }));
   return { s, close, onRequested };
 }
 
@@ -41,11 +38,10 @@ describe('sending', () => {
   });
 
   it('keeps a receipt picked for a transfer when a card method is chosen after', async () => {
-    const picker = new ScriptedPicker();
-    picker.next.push(async () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), path: '/data/user/0/cache/IMG_20260101.jpg' }));
-    const { s } = open({ picker });
+    picker.answer(FakeImagePicker.image('IMG_20260101.jpg', [0xff, 0xd8, 0xff]));
+    const { s } = open();
     await s.pickReceipt('camera');
-    expect(picker.calls).toEqual([['camera', { imageQuality: 80, maxWidth: 1600 }]]);
+    expect(picker.requests).toEqual([{ source: 'camera', imageQuality: 80, maxWidth: 1600 }]);
     s._selectAmount(1500);
     s._selectPaymentMethod('card_cardnet');
     s._setReference('  4242 ');
@@ -115,16 +111,8 @@ describe('form', () => {
   });
 
   it('a second pick replaces the first; a failed or empty one keeps it', async () => {
-    const picker = new ScriptedPicker();
-    picker.next.push(
-      async () => ({ bytes: new Uint8Array([1]), path: 'uno.jpg' }),
-      async () => ({ bytes: new Uint8Array([2]), path: 'content://media/dos.png' }),
-      async () => {
-        throw new Error('permission denied');
-      },
-      async () => null,
-    );
-    const { s } = open({ picker });
+    picker.answer(FakeImagePicker.image('uno.jpg', [1]), FakeImagePicker.image('content://media/dos.png', [2]), new Error('permission denied'), null);
+    const { s } = open();
     for (let i = 0; i < 4; i++) await s.pickReceipt('gallery');
     expect([s._receiptName, [...(s._receiptBytes ?? [])]]).toEqual(['dos.png', [2]]);
   });

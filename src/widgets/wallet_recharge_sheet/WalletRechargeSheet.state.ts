@@ -3,7 +3,7 @@ import { logLine } from '../../platform/logger';
 import { WalletService } from '../../services/WalletService';
 import { ScreenState } from '../../toolkit/ScreenState';
 import { SnackBars } from '../../toolkit/SnackBars';
-import type { ReceiptPicker, ReceiptSource } from './receiptPicker';
+import { imagePicker, type ImagePicker, type ImageSource } from '../../platform/imagePicker';
 
 export const RECHARGE_AMOUNTS = [500, 1000, 1500, 2000] as const;
 
@@ -19,14 +19,13 @@ const RED = 0xffff665a;
 export interface WalletRechargeSheetProps {
   /** Closes the sheet (no effect once it is closed). */
   close: () => void;
-  picker: ReceiptPicker;
   /** Whether the wallet screen that opened the sheet is still shown. */
   isHostShown: () => boolean;
   /** Reloads the wallet screen after a request. */
   onRequested: () => void;
 }
 
-/** The file name of a picked path: its last "/"-separated segment. */
+/** The file name of a picked file: the last "/"-separated segment of its path. */
 export function receiptNameOf(path: string): string {
   const parts = path.split('/');
   return parts[parts.length - 1];
@@ -37,6 +36,7 @@ export class WalletRechargeSheetState extends ScreenState<WalletRechargeSheetPro
   _amount = 500;
   _paymentMethod = 'transfer';
   _reference = '';
+  readonly _picker: ImagePicker = imagePicker();
   _receiptBytes: Uint8Array | null = null;
   _receiptName: string | null = null;
   _sending = false;
@@ -65,13 +65,15 @@ export class WalletRechargeSheetState extends ScreenState<WalletRechargeSheetPro
     this.setState(() => (this._reference = text));
   }
 
-  async pickReceipt(source: ReceiptSource): Promise<void> {
+  async pickReceipt(source: ImageSource): Promise<void> {
     try {
-      const picked = await this.props.picker.pick(source, { imageQuality: 80, maxWidth: 1600 });
-      if (!picked || !this.mounted) return;
+      const picked = await this._picker.pickImage({ source, imageQuality: 80, maxWidth: 1600 });
+      if (!picked) return;
+      const bytes = await picked.readAsBytes();
+      if (!this.mounted) return;
       this.setState(() => {
-        this._receiptBytes = picked.bytes;
-        this._receiptName = receiptNameOf(picked.path);
+        this._receiptBytes = bytes;
+        this._receiptName = receiptNameOf(picked.name);
       });
     } catch (e) {
       // A refused permission or a picker error keeps the earlier receipt.

@@ -3,19 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, installFakeWalletHttp, settle, type FakeBackend } from '../../screens/driver_wallet_screen/fakeWalletHttp';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { openWalletRechargeSheet } from './WalletRechargeSheet';
-import type { ReceiptPicker } from './receiptPicker';
+import { FakeImagePicker, imagePicker } from '../../platform/imagePicker';
 
 let backend: FakeBackend;
 beforeEach(() => {
   backend = installFakeWalletHttp();
+  imagePicker.install(new FakeImagePicker().answer(FakeImagePicker.image('recibo.png', PNG, 'image/png')));
 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const picker: ReceiptPicker = { pick: async () => ({ bytes: PNG, path: '/fotos/recibo.png' }) };
 
 function openSheet() {
   render(<OverlayHost />);
-  act(() => openWalletRechargeSheet({ isHostShown: () => true, onRequested: () => {}, picker }));
+  act(() => openWalletRechargeSheet({ isHostShown: () => true, onRequested: () => {} }));
 }
 
 describe('recharge sheet view', () => {

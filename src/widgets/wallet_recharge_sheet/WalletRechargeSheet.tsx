@@ -4,7 +4,6 @@ import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../CircularSpinner';
-import { receiptPicker, type ReceiptPicker } from './receiptPicker';
 import { WalletIcon } from './WalletIcon';
 import { PAYMENT_METHODS, RECHARGE_AMOUNTS, WalletRechargeSheetState, type WalletRechargeSheetProps } from './WalletRechargeSheet.state';
 
@@ -13,16 +12,13 @@ const BLUE = 0xff3da5ff;
 export interface OpenWalletRechargeSheetOptions {
   isHostShown: () => boolean;
   onRequested: () => void;
-  /** The platform's picker when not given. */
-  picker?: ReceiptPicker;
 }
 
 /** Opens the recharge form and returns at once; its state is new on every opening. */
 export function openWalletRechargeSheet(options: OpenWalletRechargeSheetOptions): void {
-  const picker = options.picker ?? receiptPicker();
   void showModalBottomSheet<void>({
     isScrollControlled: true,
-    builder: (close) => <WalletRechargeSheet close={() => close()} picker={picker} isHostShown={options.isHostShown} onRequested={options.onRequested} />,
+    builder: (close) => <WalletRechargeSheet close={() => close()} isHostShown={options.isHostShown} onRequested={options.onRequested} />,
   });
 }
 
