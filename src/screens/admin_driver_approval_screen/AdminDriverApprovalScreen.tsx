@@ -2,58 +2,68 @@ import type { CSSProperties } from 'react';
 import { AppNavigator } from '../../toolkit/Navigator';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
-import { CircularSpinner } from '../../widgets/CircularSpinner';
 import { _AdminDriverApprovalScreenState, type AdminDriverApprovalScreenProps } from './AdminDriverApprovalScreen.state';
+import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED } from './adminRules';
+import { visibleTabs } from './adminTabs';
+import { AdminButton, AdminIcon, css, faint, GREY, IconAction } from './adminUi';
 
 export type { AdminDriverApprovalScreenProps } from './AdminDriverApprovalScreen.state';
 
-const bar: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: 'calc(10px + env(safe-area-inset-top)) 12px 10px',
-  background: colorToCss(AppColors.surface),
-  borderBottom: `1px solid ${colorToCss(AppColors.divider)}`,
-};
-const barButton: CSSProperties = {
-  height: 36,
-  padding: '0 12px',
-  borderRadius: 10,
-  border: `1px solid ${colorToCss(AppColors.accent)}`,
-  background: 'transparent',
-  color: colorToCss(AppColors.accent),
-  fontSize: 13.5,
-  fontWeight: 600,
-};
+const screen: CSSProperties = { position: 'absolute', inset: 0, background: colorToCss(AppColors.background), color: '#ffffff', display: 'flex', flexDirection: 'column' };
+const appBar: CSSProperties = { display: 'flex', alignItems: 'center', gap: 2, padding: 'calc(6px + env(safe-area-inset-top)) 4px 0 8px', background: colorToCss(AppColors.surface) };
 
 export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps) {
   const s = useScreenState(_AdminDriverApprovalScreenState, props);
-  const status = s._serverStatus;
+  const tabs = visibleTabs(s);
+  const current = tabs.find((t) => t.id === s._selectedTab) ?? tabs[0];
   return (
-    <div style={{ position: 'absolute', inset: 0, background: colorToCss(AppColors.background), display: 'flex', flexDirection: 'column' }} data-testid="admin-screen">
-      <div style={bar}>
-        {!props.onLogout && AppNavigator.canPop() && (
-          <button type="button" aria-label="Volver" style={{ ...barButton, border: 'none', color: '#fff' }} onClick={() => AppNavigator.maybePop()}>
-            ←
-          </button>
-        )}
-        <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>Panel de Administración</h1>
-        {props.onOpenClientApp && (
-          <button type="button" style={barButton} onClick={() => s._openClientApp()}>
-            Ver App Cliente
-          </button>
-        )}
-        {props.onLogout && (
-          <button type="button" style={{ ...barButton, borderColor: colorToCss(AppColors.error), color: colorToCss(AppColors.error) }} disabled={s._loggingOut} onClick={() => void s._logout()}>
-            Cerrar Sesión
-          </button>
-        )}
+    <div style={screen} data-testid="admin-screen">
+      <div style={appBar}>
+        {!props.onLogout && AppNavigator.canPop() && <IconAction icon="close" tooltip="Volver" onPress={() => AppNavigator.maybePop()} />}
+        <h1 style={{ flex: 1, margin: '0 0 0 6px', fontSize: 17.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Panel Admin Tavoru</h1>
+        <IconAction icon="key" tooltip="Cambiar Contraseña" color={s._mustChangePassword ? ADMIN_AMBER : 0xffffffff} onPress={() => s._openChangeAdminPasswordDialog()} />
+        {props.onOpenClientApp && <IconAction icon="car" tooltip="Ver App Cliente" onPress={() => s._openClientApp()} />}
+        <IconAction icon="refresh" tooltip="Actualizar" onPress={() => void s._loadData()} />
+        {props.onLogout && <IconAction icon="logout" tooltip="Cerrar Sesión" color={ADMIN_RED} onPress={() => void s._logout()} />}
       </div>
-      <div style={{ padding: 20, display: 'grid', gap: 10, color: 'rgba(255, 255, 255, 0.8)', fontSize: 14.5 }}>
-        {s._loading && <CircularSpinner size={28} />}
-        <div>Servidor: {s._apiBaseUrl || '…'}</div>
-        {status && <div data-testid="admin-server-status">{status.ok ? `Conectado (${status.latency_ms} ms)` : `Sin conexión: ${status.error ?? `HTTP ${status.status_code}`}`}</div>}
-        {s._mustChangePassword && <div style={{ color: colorToCss(AppColors.error) }}>Tu cuenta aún tiene una contraseña temporal.</div>}
+      <div role="tablist" aria-label="Secciones" style={{ display: 'flex', overflowX: 'auto', background: colorToCss(AppColors.surface), borderBottom: `1px solid ${colorToCss(AppColors.divider)}`, scrollbarWidth: 'none' }}>
+        {tabs.map((t) => {
+          const selected = t.id === current.id;
+          return (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-tab={t.id}
+              onClick={() => s._selectTab(t.id)}
+              style={{
+                flex: 'none',
+                padding: '12px 14px 10px',
+                background: 'transparent',
+                border: 'none',
+                borderBottom: `2.5px solid ${selected ? css(ADMIN_BLUE) : 'transparent'}`,
+                color: selected ? css(ADMIN_BLUE) : css(GREY),
+                fontSize: 14,
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
+            >
+              {t.title(s)}
+            </button>
+          );
+        })}
+      </div>
+      {s._mustChangePassword && (
+        <div data-testid="admin-password-banner" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: faint(ADMIN_AMBER, 0.18), color: css(ADMIN_AMBER), fontSize: 13 }}>
+          <AdminIcon name="warning" size={20} />
+          <div style={{ flex: 1 }}>Debes cambiar tu contraseña temporal para guardar cambios.</div>
+          <AdminButton label="Cambiar ahora" small color={ADMIN_AMBER} onPress={() => s._openChangeAdminPasswordDialog()} />
+        </div>
+      )}
+      <div role="tabpanel" data-tab={current.id} style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {current.build(s)}
       </div>
     </div>
   );
