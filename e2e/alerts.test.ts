@@ -1,24 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, screenshot, usePhonePage } from './support';
 
 describe('alert rows and alerts (development page)', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const phone = usePhonePage();
 
   it('shows one row for every risk type in glass cards', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=alerts`, { waitUntil: 'networkidle' });
     await page.getByText('Alerta general').first().waitFor();
     expect(await page.locator('[data-alert-row]').count()).toBe(11);
@@ -36,7 +23,7 @@ describe('alert rows and alerts (development page)', () => {
   });
 
   it('speaks a critical risk alert and shows a driver alert text', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=alerts`, { waitUntil: 'networkidle' });
     await page.getByRole('button', { name: 'Alerta de riesgo' }).click();
     await page.waitForFunction(() => (window.__tavoruDevice?.spoken ?? []).includes('Peligro Vehículo muy cerca'));

@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, usePhonePage } from './support';
 
 describe('app start', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    await resetBackend();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage();
 
   it('loads against dev-backend on the dark background without console errors', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     const res = await page.goto(APP_URL, { waitUntil: 'networkidle' });
     expect(res?.status()).toBe(200);
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
@@ -27,7 +15,7 @@ describe('app start', () => {
   });
 
   it('test build carries the simulated device and the development pages', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=index`, { waitUntil: 'networkidle' });
     await page.getByText('Páginas de desarrollo').waitFor();
     const device = await page.evaluate(() => {

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, usePhonePage } from './support';
 
 async function driverToken(): Promise<string> {
   const res = await fetch(`${API_URL}/api/auth/login`, {
@@ -17,22 +16,10 @@ async function getJson<T>(path: string, token: string): Promise<T> {
 }
 
 describe('dashcam', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const phone = usePhonePage();
 
   it('records 2 s from the camera into the videos folder, lists it and uploads it to the cloud and the drive', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=dashcam&driveHost=${encodeURIComponent(API_URL)}`, { waitUntil: 'networkidle' });
     const status = page.getByTestId('dashcam-status');
     const message = page.getByTestId('dashcam-message');

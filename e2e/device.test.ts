@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 // The device functions that the simulated facilities put on window.__tavoruDevice.
 type Device = Record<string, (...args: unknown[]) => unknown>;
@@ -27,21 +26,10 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 }
 
 describe('device development page on the simulated device', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage();
 
   beforeEach(async () => {
-    await resetBackend();
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=device`, { waitUntil: 'networkidle' });
     await page.getByText('Dispositivo').waitFor();
     await page.waitForFunction(() => {
@@ -51,7 +39,7 @@ describe('device development page on the simulated device', () => {
   });
 
   it('shows pushed positions through the 1 s / 2 m filter, and compass headings', async () => {
-    const p = page!;
+    const p = phone.page!;
     const t0 = Date.UTC(2026, 0, 15, 12, 0, 0);
     await device(p, 'pushPosition', { latitude: 18.4861, longitude: -69.9312, speed: 10, heading: 90, timestamp: t0 });
     await waitText(p, 'fix-count', '1');
@@ -94,7 +82,7 @@ describe('device development page on the simulated device', () => {
   });
 
   it('records ride notices once and shows administrator notices from the backend once', async () => {
-    const p = page!;
+    const p = phone.page!;
     await p.getByRole('button', { name: 'Viaje nuevo' }).click();
     await p.getByRole('button', { name: 'Viaje nuevo' }).click();
     await p.getByRole('button', { name: 'Inicio de viaje' }).click();

@@ -1,31 +1,16 @@
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures/face');
 const ALARM_SPEECH = '¡Alerta! Abre los ojos inmediatamente. Peligro de sueño al volante.';
 
 describe('drowsiness monitor', () => {
-  let browser: Browser | undefined;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
+  const phone = usePhonePage();
 
-  beforeEach(async () => {
-    await resetBackend();
-  });
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-    page = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+  /** `fakeVideoFile` is what the front camera shows; without it, the fake camera's test pattern. */
   async function openPage(fakeVideoFile?: string): Promise<PhonePage> {
-    browser = await launchBrowser({ fakeVideoFile });
-    page = await newPhonePage(browser);
+    const page = await phone.newPage({ fakeVideoFile });
     await page.goto(`${APP_URL}/?dev=drowsiness`, { waitUntil: 'networkidle' });
     return page;
   }

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 interface GalleryTap {
   cell: string;
@@ -14,22 +13,10 @@ const ROWS = 12;
 const cellName = (col: number, row: number) => `${String.fromCharCode(65 + col)}${row + 1}`;
 
 describe('heads-up display gallery', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage();
 
   async function open(section: string): Promise<PhonePage> {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=hud&section=${section}`, { waitUntil: 'networkidle' });
     await page.locator(`[data-section="${section}"]`).waitFor();
     return page;

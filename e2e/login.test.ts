@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { afterEach, describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 const WRONG = 'Correo o contraseña incorrectos (verifica espacios y mayúsculas)';
 const RATE_LIMIT = 'Demasiados intentos seguidos. Espera 2 minutos e intenta de nuevo.';
@@ -16,28 +15,15 @@ async function failNext(route: string, status: number): Promise<void> {
 }
 
 describe('start-up, welcome and login', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
-  afterEach(async () => {
+  const phone = usePhonePage({ closePageAfterEach: true });
+  afterEach(() => {
+    const page = phone.page;
     if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    await page?.context().close();
-    page = undefined;
   });
 
   /** A fresh install (new browser profile) that has passed the welcome screen. */
   async function openLogin(): Promise<PhonePage> {
-    const p = await newPhonePage(browser);
+    const p = await phone.newPage();
     await p.goto(APP_URL);
     await p.getByRole('button', { name: 'Comenzar' }).click();
     await p.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
@@ -57,7 +43,7 @@ describe('start-up, welcome and login', () => {
   }
 
   it('shows the welcome screen once, then the login screen after "Comenzar" and after a reload', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(APP_URL);
     await page.getByText('Muévete. Llega. Disfruta.').waitFor();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
@@ -72,14 +58,14 @@ describe('start-up, welcome and login', () => {
   });
 
   it('a wrong password shows the credentials text', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await login(page, 'pasajero@tavoru.do', 'equivocada');
     await page.getByText(WRONG).waitFor();
     expect(await page.getByTestId('zelo-shell').count()).toBe(0);
   });
 
   it('"Regístrate" opens the registration page above the login, which goes back to it', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await page.getByRole('button', { name: /Regístrate/ }).click();
     await page.getByTestId('register-screen').waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
@@ -87,14 +73,14 @@ describe('start-up, welcome and login', () => {
   });
 
   it('a 429 answer shows the wait text', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await failNext('POST /api/auth/login', 429);
     await login(page, 'pasajero@tavoru.do', 'Pasajero123!');
     await page.getByText(RATE_LIMIT).waitFor();
   });
 
   it('a stopped backend shows the connection text', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     // Every request to the backend is refused, as by a server that is not running.
     await page.context().route(`${API_URL}/**`, (route) => route.abort('connectionrefused'));
     await login(page, 'pasajero@tavoru.do', 'Pasajero123!');
@@ -103,7 +89,7 @@ describe('start-up, welcome and login', () => {
   });
 
   it('a passenger reaches the shell; logout returns to the login screen, never the welcome screen', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await login(page, '  Pasajero@Tavoru.do ', ' Pasajero123! ');
     await page.getByTestId('zelo-shell').waitFor();
     await page.locator('[data-testid="zelo-drive-screen"][data-role="passenger"]').waitFor();
@@ -117,7 +103,7 @@ describe('start-up, welcome and login', () => {
   });
 
   it('an administrator reaches administration, goes on with "Ver App Cliente", and is back on administration after logout and login', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await login(page, 'admin@tavoru.do', 'Admin123!');
     await page.getByTestId('admin-screen').waitFor();
     await page.getByTestId('admin-server-status').waitFor();
@@ -131,7 +117,7 @@ describe('start-up, welcome and login', () => {
   });
 
   it('the account that must change its password: cancelling leaves no session, saving a new one enters', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await login(page, 'cambio@tavoru.do', 'Cambio123!');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Cambio Obligatorio de Contraseña').waitFor();
@@ -154,7 +140,7 @@ describe('start-up, welcome and login', () => {
   });
 
   it('Google sign-in (simulated device account, token from the stand-in issuer) reaches the shell', async () => {
-    page = await openLogin();
+    const page = await openLogin();
     await page.getByRole('button', { name: 'Google' }).click();
     await page.locator('[data-testid="zelo-drive-screen"][data-role="passenger"]').waitFor();
   });

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 type Counts = { stored: number; network: number; ancestor: number; solid: number };
 
@@ -25,22 +24,10 @@ async function camera(page: PhonePage) {
 }
 
 describe('map view', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const phone = usePhonePage();
 
   it('draws tiles from the stand-in, then stored tiles and pale squares with the stand-in gone', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     const tiles = encodeURIComponent(`${API_URL}/tiles/{z}/{x}/{y}.png`);
     const url = `${APP_URL}/?dev=map&tiles=${tiles}&lat=18.4765&lng=-69.9333&zoom=14.8`;
     await page.goto(url);
@@ -82,7 +69,7 @@ describe('map view', () => {
   });
 
   it('turns the map by minus the heading, and tells gestures from the program', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     const tiles = encodeURIComponent(`${API_URL}/tiles/{z}/{x}/{y}.png`);
     await page.goto(`${APP_URL}/?dev=map&tiles=${tiles}`);
     await waitForTiles(page);

@@ -1,32 +1,19 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import type { Locator } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 const LOGIN = 'Iniciar sesión';
 
 describe('mode shell', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
-  afterEach(async () => {
+  const phone = usePhonePage({ closePageAfterEach: true });
+  afterEach(() => {
+    const page = phone.page;
     if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    await page?.context().close();
-    page = undefined;
   });
 
   /** A fresh install past the welcome screen, signed in; `radarOnlyList` is the device's list before login. */
   async function signIn(email: string, password: string, radarOnlyList?: string): Promise<PhonePage> {
-    const p = await newPhonePage(browser);
+    const p = await phone.newPage();
     if (radarOnlyList !== undefined) {
       // The browser version of secure storage keeps each value under this prefix in local storage.
       await p.addInitScript((list) => localStorage.setItem('capacitor-storage_tavoru_free_transit_emails', list), radarOnlyList);
@@ -82,8 +69,7 @@ describe('mode shell', () => {
   }
 
   it('a driver switches modes by long press, drawer and profile, with the right snack bar and bar labels', async () => {
-    page = await signIn('conductor@tavoru.do', 'Conductor123!');
-    const p = page;
+    const p = await signIn('conductor@tavoru.do', 'Conductor123!');
     await waitForLabels(p, ['Tavoru', 'Mis Viajes', 'Mapa', 'Alertas', 'Perfil']);
     await p.locator('[data-testid="zelo-drive-screen"][data-role="driver"]').waitFor();
     await screenshot(p, 'shell-bar-ride-driver');
@@ -120,8 +106,7 @@ describe('mode shell', () => {
   });
 
   it('the map tab is built anew each time it is shown; the other tabs keep their state', async () => {
-    page = await signIn('pasajero@tavoru.do', 'Pasajero123!');
-    const p = page;
+    const p = await signIn('pasajero@tavoru.do', 'Pasajero123!');
     // Marks on the live elements: a kept screen still carries its mark, a rebuilt one does not.
     const mark = (testId: string) => p.getByTestId(testId).evaluate((el) => el.setAttribute('data-e2e-mark', '1'));
     const marked = (testId: string) => p.getByTestId(testId).evaluate((el) => el.getAttribute('data-e2e-mark'));
@@ -146,8 +131,7 @@ describe('mode shell', () => {
   });
 
   it('the back gesture returns to tab 0 and never leaves the shell', async () => {
-    page = await signIn('pasajero@tavoru.do', 'Pasajero123!');
-    const p = page;
+    const p = await signIn('pasajero@tavoru.do', 'Pasajero123!');
     await entry(p, 'Alertas').click();
     await p.getByText('Sin alertas').waitFor();
     await p.getByText('Todo en orden en tu entorno').waitFor();
@@ -171,8 +155,7 @@ describe('mode shell', () => {
     ['by role', 'radar@tavoru.do', 'Radar123!', undefined],
     ['by the device list', 'conductor@tavoru.do', 'Conductor123!', 'otro@tavoru.do, CONDUCTOR@tavoru.do'],
   ])('a radar-only user (%s) sees three entries and cannot reach the ride mode', async (_how, email, password, list) => {
-    page = await signIn(email, password, list);
-    const p = page;
+    const p = await signIn(email, password, list);
     await waitForLabels(p, ['Verod Ivavo', 'Alertas', 'Perfil']);
     await p.getByTestId('home-screen-zelo').waitFor();
     expect(await entry(p, 'Perfil').locator('[data-hint-dot]').count()).toBe(0);
@@ -195,8 +178,7 @@ describe('mode shell', () => {
   });
 
   it('logout from the drawer asks first and returns to the login screen', async () => {
-    page = await signIn('pasajero@tavoru.do', 'Pasajero123!');
-    const p = page;
+    const p = await signIn('pasajero@tavoru.do', 'Pasajero123!');
     await openDrawer(p);
     await p.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
     const dialog = p.getByRole('dialog');
@@ -215,8 +197,7 @@ describe('mode shell', () => {
   });
 
   it('logout from the profile returns to the login screen', async () => {
-    page = await signIn('conductor@tavoru.do', 'Conductor123!');
-    const p = page;
+    const p = await signIn('conductor@tavoru.do', 'Conductor123!');
     await entry(p, 'Perfil').click();
     await p.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
     await p.getByRole('button', { name: LOGIN }).waitFor();

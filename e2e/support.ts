@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const APP_URL: string = inject('APP_URL');
 export const API_URL: string = inject('API_URL');
@@ -35,8 +35,12 @@ export function findChromium(): string {
   throw new Error('[E2E] Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-/** `fakeVideoFile`: a .y4m or .mjpeg that the fake camera plays (looped) in place of its test pattern. */
-export function launchBrowser(options: { fakeVideoFile?: string } = {}): Promise<Browser> {
+export interface LaunchOptions {
+  /** A .y4m or .mjpeg that the fake camera plays (looped) in place of its test pattern. */
+  fakeVideoFile?: string;
+}
+
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -106,4 +110,67 @@ export function keepScreenshotOnFailure(getPage: () => Page | undefined): void {
       }
     });
   });
+}
+
+export interface PhoneSession {
+  readonly browser: Browser;
+  /** The page the current test opened last; undefined before it opens one. */
+  readonly page: PhonePage | undefined;
+  /**
+   * A new phone page, which becomes `page`. Asking for another fake camera file than the
+   * running browser has relaunches it with that file.
+   */
+  newPage(launch?: LaunchOptions): Promise<PhonePage>;
+}
+
+/**
+ * Call at the top of a describe: one browser for its tests (closed after them), dev-backend
+ * reset before each test, and the test's page kept as a screenshot when it fails.
+ * `closePageAfterEach` closes the page's context once its test is done.
+ */
+export function usePhonePage(options: LaunchOptions & { closePageAfterEach?: boolean } = {}): PhoneSession {
+  let browser: Browser | undefined;
+  let launched: LaunchOptions = {};
+  let page: PhonePage | undefined;
+  keepScreenshotOnFailure(() => page);
+
+  beforeAll(async () => {
+    launched = { fakeVideoFile: options.fakeVideoFile };
+    browser = await launchBrowser(launched);
+  });
+  beforeEach(async () => {
+    page = undefined;
+    await resetBackend();
+  });
+  if (options.closePageAfterEach) {
+    afterEach(async () => {
+      await page?.context().close();
+      page = undefined;
+    });
+  }
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const running = (): Browser => {
+    if (!browser) throw new Error('[E2E] the browser is not running (usePhonePage starts it in beforeAll)');
+    return browser;
+  };
+  return {
+    get browser() {
+      return running();
+    },
+    get page() {
+      return page;
+    },
+    async newPage(launch?: LaunchOptions) {
+      if (launch && launch.fakeVideoFile !== launched.fakeVideoFile) {
+        await browser?.close();
+        launched = { fakeVideoFile: launch.fakeVideoFile };
+        browser = await launchBrowser(launched);
+      }
+      page = await newPhonePage(running());
+      return page;
+    },
+  };
 }

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 // The sample scene of the device page: front 12.4 m, front in the left lane 30 m, back in the
 // right lane, and one "front_left" that counts on no side.
@@ -18,27 +17,16 @@ async function waitSpokenCount(page: PhonePage, count: number): Promise<void> {
 }
 
 describe('voice guidance on the device page', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage();
 
   beforeEach(async () => {
-    await resetBackend();
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(`${APP_URL}/?dev=device`, { waitUntil: 'networkidle' });
     await page.getByTestId('voice').waitFor();
   });
 
   it('speaks a vehicle summary, and the mute silences the voice instance and the direct path', async () => {
-    const p = page!;
+    const p = phone.page!;
     const voice = p.getByTestId('voice');
     expect(await spoken(p)).toEqual([]);
 
