@@ -133,4 +133,22 @@ describe('TavoruGuestRideFlow.openSelector', () => {
     expect(await result).toBeNull();
     expect(JSON.parse(storage.values.get(KEY_GUEST_CONTACTS)!)).toEqual([{ id: '1700000000000', name: 'Rosa Díaz', phone: '809-555-1234', tag: 'Amigo' }]);
   });
+
+  it('pulling the handle down closes the picker without a result', async () => {
+    storage.values.set(KEY_GUEST_INTRO_SEEN, 'true');
+    const result = TavoruGuestRideFlow.openSelector(screenCtx, null, 'me');
+    await settle();
+    const handle = screen.getByTestId('sheet-drag-handle');
+    act(() => {
+      fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: 130, pointerId: 1 });
+    });
+    expect(screen.getByTestId('guest-picker-sheet')).toBeTruthy();
+    act(() => {
+      fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: 260, pointerId: 1 });
+    });
+    expect(await result).toBeNull();
+    expect(Overlays.entries.value).toHaveLength(0);
+  });
 });

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { GuestIcon, type GuestIconName } from './guestIcons';
-import { ACCENT, accentCss, dragHandle, muted, panel, primaryButton } from './guestLooks';
+import { ACCENT, accentCss, muted, panel, primaryButton } from './guestLooks';
 import type { TavoruGuestContact } from './TavoruGuestContact';
 import type { GuestPayer, TavoruGuestSelection } from './TavoruGuestSelection';
+import { SwipeDownHandle } from './SwipeDownHandle';
 import { TavoruGuestStorage } from './TavoruGuestStorage';
 import { _TavoruPassengerPickerSheet } from './_TavoruPassengerPickerSheet';
 
@@ -61,7 +62,7 @@ export class TavoruGuestRideFlow {
       transparentBackground: true,
       builder: (close) => (
         <div style={introSheet} data-testid="guest-intro-sheet">
-          <div style={dragHandle} />
+          <SwipeDownHandle onDismiss={() => close()} />
           <div style={headerCard}>
             <span style={{ width: 52, height: 52, borderRadius: 26, background: accentCss, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
               <GuestIcon name="group" size={28} />

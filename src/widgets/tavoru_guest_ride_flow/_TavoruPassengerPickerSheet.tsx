@@ -1,7 +1,8 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { GuestIcon, RadioMark } from './guestIcons';
-import { accentCss, badge, caption, chip, dragHandle, iconButton, muted, optionFrame, panel, primaryButton, textField } from './guestLooks';
+import { accentCss, badge, caption, chip, iconButton, muted, optionFrame, panel, primaryButton, textField } from './guestLooks';
+import { SwipeDownHandle } from './SwipeDownHandle';
 import { GUEST_TAGS, type TavoruGuestContact } from './TavoruGuestContact';
 import { _TavoruPassengerPickerSheetState, type TavoruPassengerPickerSheetProps } from './_TavoruPassengerPickerSheet.state';
 
@@ -32,7 +33,7 @@ export function _TavoruPassengerPickerSheet(props: TavoruPassengerPickerSheetPro
   const s = useScreenState(_TavoruPassengerPickerSheetState, props);
   return (
     <div style={sheet} data-testid="guest-picker-sheet">
-      <div style={dragHandle} />
+      <SwipeDownHandle onDismiss={() => s._dismiss()} />
       <div style={headerRow}>
         {s._addingGuest && (
           <button type="button" aria-label="Volver" style={iconButton} onClick={() => s._leaveAddForm()}>

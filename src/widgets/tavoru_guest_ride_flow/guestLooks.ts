@@ -16,7 +16,6 @@ export const panel: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-export const dragHandle: CSSProperties = { width: 42, height: 5, borderRadius: 3, background: 'rgba(255, 255, 255, 0.25)', margin: '0 auto 14px' };
 
 export const iconButton: CSSProperties = {
   width: 38,

@@ -4,6 +4,7 @@ import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { colorToCss, fontFamily } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../CircularSpinner';
+import { SwipeDownHandle } from '../tavoru_guest_ride_flow/SwipeDownHandle';
 import { DashcamIcon, type DashcamIconName } from './ZeloDashcamConfigSheetIcons';
 import { _InterimRecordingsPage } from './ZeloDashcamConfigSheetRecordings';
 import { _ZeloDashcamConfigSheetState, type DashcamDestination, type DashcamToggled, type ZeloDashcamConfigSheetProps } from './ZeloDashcamConfigSheet.state';
@@ -27,7 +28,6 @@ const panel: CSSProperties = {
   padding: '10px 18px calc(18px + env(safe-area-inset-bottom, 0px))',
   boxSizing: 'border-box',
 };
-const handle: CSSProperties = { width: 42, height: 5, borderRadius: 3, background: 'rgba(255, 255, 255, 0.24)', margin: '2px auto 14px' };
 const box: CSSProperties = { borderRadius: 16, padding: 14, background: 'rgba(255, 255, 255, 0.04)', border: '1px solid rgba(255, 255, 255, 0.10)', boxSizing: 'border-box' };
 const mainButton: CSSProperties = {
   width: '100%',
@@ -78,7 +78,7 @@ export function ZeloDashcamConfigSheetView(props: ZeloDashcamConfigSheetProps) {
   const active = s._subscription.isActive;
   return (
     <div style={panel} data-testid="dashcam-sheet">
-      <div style={handle} />
+      <SwipeDownHandle onDismiss={() => props.close()} />
       <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <span style={{ width: 44, height: 44, borderRadius: 14, background: 'rgba(61, 165, 255, 0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <DashcamIcon name="videocam" color={BLUE} size={24} />
