@@ -93,6 +93,8 @@ describe('ride sheets', () => {
     await p.getByRole('button', { name: 'Abrir llamada' }).click();
     const callSheet = p.getByTestId('call-sheet');
     await expect.poll(() => callSheet.textContent(), { timeout: 10_000 }).toContain('Marcar directo a +18095550102');
+    await callSheet.getByRole('button', { name: /WhatsApp/ }).waitFor();
+    await p.waitForTimeout(300); // the sheet's entrance animation
     await screenshot(p, 'ride-sheets-call');
     await callSheet.getByRole('button', { name: /Llamar por Internet/ }).click();
     await expect.poll(() => p.getByTestId('call-sheet').count(), { timeout: 10_000 }).toBe(0);

@@ -70,6 +70,22 @@ describe('profile sheet view', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('user-profile-sheet')).toBeNull();
   });
+
+  it('closes when dragged down far enough by its handle, not on a short drag', () => {
+    vi.spyOn(RideClientService, 'getUserProfile').mockReturnValue(new Promise(() => {}));
+    render(<OverlayHost />);
+    act(() => ZeloUserProfileSheet.show({ role: 'passenger', userId: 'u_passenger' }));
+    const drag = (dy: number) => {
+      const handle = screen.getByTestId('sheet-drag-handle');
+      fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: 100 + dy, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: 100 + dy, pointerId: 1 });
+    };
+    drag(40);
+    expect(screen.queryByTestId('user-profile-sheet')).not.toBeNull();
+    drag(140);
+    expect(screen.queryByTestId('user-profile-sheet')).toBeNull();
+  });
 });
 
 describe('chat sheet view', () => {
