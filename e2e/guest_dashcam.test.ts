@@ -1,26 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, screenshot, usePhonePage } from './support';
 
 const PAGE_URL = `${APP_URL}/?dev=guest_dashcam`;
 
 describe('guest picker and dashcam sheet', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const phone = usePhonePage();
 
   it('first use shows the introduction, then a new companion is saved, chosen with the payer, and offered again after a reload', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(PAGE_URL, { waitUntil: 'networkidle' });
     const choice = page.getByTestId('guest-choice');
     const intro = page.getByTestId('guest-intro-sheet');
@@ -42,7 +29,7 @@ describe('guest picker and dashcam sheet', () => {
     await picker.getByLabel('Nombre completo').fill('Rosa Díaz');
     await picker.getByLabel(/Número de WhatsApp/).fill('12-34-56');
     await picker.getByRole('button', { name: 'Guardar y seleccionar' }).click();
-    await expect.poll(() => page!.getByTestId('snackbar').textContent()).toBe('Escribe un número de WhatsApp válido.');
+    await expect.poll(() => page.getByTestId('snackbar').textContent()).toBe('Escribe un número de WhatsApp válido.');
     await screenshot(page, 'guest-add-form');
     await picker.getByLabel(/Número de WhatsApp/).fill('+1 (809) 555-1234');
     await picker.getByRole('radio', { name: 'Amigo' }).click();
@@ -71,14 +58,14 @@ describe('guest picker and dashcam sheet', () => {
   });
 
   it('records to the drive after linking it, then a new sheet stops the recording on the phone', async () => {
-    page = await newPhonePage(browser);
+    const page = await phone.newPage();
     await page.goto(PAGE_URL, { waitUntil: 'networkidle' });
     const sheet = page.getByTestId('dashcam-sheet');
     const callback = page.getByTestId('dashcam-callback');
     const snack = page.getByTestId('snackbar');
 
     await page.getByRole('button', { name: 'Entrar como conductor demo' }).click();
-    await expect.poll(() => page!.getByTestId('dev-session').textContent(), { timeout: 20_000 }).toBe('Sesión: u_driver');
+    await expect.poll(() => page.getByTestId('dev-session').textContent(), { timeout: 20_000 }).toBe('Sesión: u_driver');
 
     await page.getByRole('button', { name: 'Grabación' }).click();
     await sheet.waitFor();
