@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, keepScreenshotOnFailure, launchBrowser, newPhonePage, resetBackend, screenshot, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
 
 async function tokenOf(email: string, password: string): Promise<string> {
   const res = await fetch(`${API_URL}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
@@ -17,23 +16,10 @@ async function launchedUrls(page: PhonePage): Promise<string[]> {
 }
 
 describe('ride sheets', () => {
-  let browser: Browser;
-  let page: PhonePage | undefined;
-  keepScreenshotOnFailure(() => page);
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const session = usePhonePage({ closePageAfterEach: true });
 
   async function openBench(as: 'passenger' | 'driver'): Promise<{ page: PhonePage; rideId: string }> {
-    const p = await newPhonePage(browser);
-    page = p;
+    const p = await session.newPage();
     await p.goto(`${APP_URL}/?dev=ride_sheets&as=${as}`, { waitUntil: 'networkidle' });
     await p.getByRole('button', { name: 'Preparar viaje' }).click();
     await expect.poll(() => p.getByTestId('ride-sheets-message').textContent(), { timeout: 20_000 }).toBe('Viaje listo.');
@@ -109,7 +95,7 @@ describe('ride sheets', () => {
     await expect.poll(() => launchedUrls(p)).toEqual([room, 'https://wa.me/18095550102']);
 
     // A dialler that does not open keeps the sheet with the reason.
-    await page!.evaluate(() => (window.__tavoruDevice?.setUrlLaunchRefused as (r: boolean) => void)(true));
+    await p.evaluate(() => (window.__tavoruDevice?.setUrlLaunchRefused as (r: boolean) => void)(true));
     await p.getByRole('button', { name: 'Abrir llamada' }).click();
     await expect.poll(() => p.getByTestId('call-sheet').textContent(), { timeout: 10_000 }).toContain('Marcar directo');
     await p.getByTestId('call-sheet').getByRole('button', { name: /Llamada Telefónica Normal/ }).click();
