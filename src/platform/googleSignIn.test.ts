@@ -1,19 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../dev-backend/src/server';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 import { LOGIN_GOOGLE_SCOPES, SimulatedGoogleSignIn } from './googleSignIn';
 
-let app: FastifyInstance | undefined;
+let running: TestBackend | undefined;
 
 async function backend(testMode: boolean): Promise<string> {
-  ({ app } = await buildServer({ testMode }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  running = await startTestBackend({ testMode });
+  return running.url;
 }
 
 afterEach(async () => {
-  await app?.close();
-  app = undefined;
+  await running?.close();
+  running = undefined;
 });
 
 describe('simulated Google sign-in', () => {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import { ApiException, ApiService, SESSION_KEYS_CLEARED } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { httpFetch, NetworkError } from '../platform/http';
@@ -8,7 +7,7 @@ import { runtimeEnv, StaticRuntimeEnv } from '../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { clock, FakeClock } from '../platform/clock';
 import { logger, MemoryLogger } from '../platform/logger';
-import { buildServer } from '../../dev-backend/src/server';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 
 const BASE = 'https://api.example.com';
 
@@ -248,18 +247,18 @@ describe('map vehicle icon', () => {
 });
 
 describe('against dev-backend', () => {
-  let app: FastifyInstance | undefined;
+  let backend: TestBackend;
   let url: string;
   beforeAll(async () => {
-    ({ app } = await buildServer({ testMode: true }));
-    url = await app.listen({ port: 0, host: '127.0.0.1' });
+    backend = await startTestBackend();
+    url = backend.url;
   });
   afterAll(async () => {
-    await app?.close();
+    await backend?.close();
   });
   beforeEach(async () => {
-    await fetch(`${url}/__test/reset`, { method: 'POST' });
-    runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: url }));
+    await backend.reset();
+    backend.installEnv();
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import { AppConfigService, CACHED_CONFIG_KEY, CUSTOM_SERVER_KEY } from './AppConfigService';
 import { ApiService } from './ApiService';
 import { ZeloMapsService } from './ZeloMapsService';
@@ -10,7 +9,7 @@ import { runtimeEnv, StaticRuntimeEnv, type RuntimeEnv } from '../platform/runti
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { clock, FakeClock } from '../platform/clock';
 import { logger, MemoryLogger } from '../platform/logger';
-import { buildServer } from '../../dev-backend/src/server';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 
 interface Call {
   url: string;
@@ -253,18 +252,18 @@ describe('updateFromAdmin', () => {
 });
 
 describe('against dev-backend', () => {
-  let app: FastifyInstance;
+  let backend: TestBackend;
   let url: string;
   beforeAll(async () => {
-    ({ app } = await buildServer({ testMode: true }));
-    url = await app.listen({ port: 0, host: '127.0.0.1' });
+    backend = await startTestBackend();
+    url = backend.url;
   });
   afterAll(async () => {
-    await app?.close();
+    await backend?.close();
   });
 
   it('loads the published settings and saves an administrator update that the next load reads back', async () => {
-    await fetch(`${url}/__test/reset`, { method: 'POST' });
+    await backend.reset();
     setEnv({ API_BASE_URL: url });
     await AppConfigService.load();
     expect(AppConfigService.current.activeCommissionRate).toBe(10);

@@ -1,38 +1,31 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../dev-backend/src/server';
-import type { BackendContext } from '../../dev-backend/src/context';
 import { ZeloMapsService } from './ZeloMapsService';
 import { AppConfigService } from './AppConfigService';
 import { ApiService } from './ApiService';
-import { runtimeEnv, StaticRuntimeEnv } from '../platform/runtimeEnv';
 import { secureStorage, MemorySecureStorage } from '../platform/secureStorage';
 import { logger, MemoryLogger } from '../platform/logger';
 import { geoPoint } from '../map/utils/GeoPoint';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-let url: string;
+let backend: TestBackend;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
+  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await app.close();
+  await backend?.close();
 });
 
 function signInAs(userId: string): void {
-  const token = ctx.store.issueToken(ctx.store.users.get(userId)!);
-  secureStorage.install(new MemorySecureStorage({ auth_token: token }));
+  secureStorage.install(new MemorySecureStorage({ auth_token: backend.tokenFor(userId) }));
   ApiService.resetForTests();
 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await backend.reset();
   logger.install(new MemoryLogger());
-  runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: url, OSRM_BASE_URL: url }));
+  backend.installEnv({ OSRM_BASE_URL: backend.url });
   AppConfigService.resetForTests();
   ZeloMapsService.resetForTests();
   signInAs('u_driver');
@@ -48,7 +41,7 @@ describe('maps service against dev-backend', () => {
     expect(primary.instructions[0].instruction).toMatch(/^Inicia el recorrido hacia /);
     expect(alternative).toBeDefined();
 
-    await app.inject({ method: 'POST', url: '/__test/fail', payload: { route: 'POST /api/zelo-maps/route', status: 500 } });
+    await backend.app.inject({ method: 'POST', url: '/__test/fail', payload: { route: 'POST /api/zelo-maps/route', status: 500 } });
     const viaOsrm = await ZeloMapsService.calculateRoutes(geoPoint(18.47, -69.9), dest, false);
     expect(viaOsrm).toHaveLength(1);
     expect(viaOsrm[0].instructions.map((i) => i.instruction)).toEqual([

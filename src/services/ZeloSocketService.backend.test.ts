@@ -1,9 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import WS from 'ws';
-import { buildServer } from '../../dev-backend/src/server';
-import type { BackendContext } from '../../dev-backend/src/context';
 import type { NearbyVehicle } from '../models/radar/NearbyVehicle';
 import { clock, FakeClock } from '../platform/clock';
 import { compassSource, SimCompass } from '../platform/compass';
@@ -14,13 +11,13 @@ import { BrowserWebSocketFacility, webSocket, type WebSocketConstructor } from '
 import { CompassService } from './CompassService';
 import { RiskAlertService } from './RiskAlertService';
 import { ZeloSocketService } from './ZeloSocketService';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 
 // Santo Domingo and a point about 40 m north of it.
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const NEAR = { latitude: 18.48646, longitude: -69.9312 };
 
-let app: FastifyInstance;
-let ctx: BackendContext;
+let backend: TestBackend;
 let httpBase: string;
 let wsBase: string;
 let fake: FakeClock;
@@ -29,16 +26,16 @@ let log: MemoryLogger;
 const raw: WS[] = [];
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-  httpBase = await app.listen({ port: 0, host: '127.0.0.1' });
-  wsBase = httpBase.replace(/^http/, 'ws');
+  backend = await startTestBackend();
+  httpBase = backend.url;
+  wsBase = backend.wsUrl;
 });
 afterAll(async () => {
-  await app.close();
+  await backend?.close();
 });
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await backend.reset();
   fake = new FakeClock();
   clock.install(fake);
   log = new MemoryLogger();
@@ -58,7 +55,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tokenOf = (userId: string) => ctx.store.issueToken(ctx.store.users.get(userId)!);
+const tokenOf = (userId: string) => backend.tokenFor(userId);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Moves the service's clock one report at a time, letting the network answer, until `done` holds. */

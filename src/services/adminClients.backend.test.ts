@@ -1,39 +1,32 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../dev-backend/src/server';
-import type { BackendContext } from '../../dev-backend/src/context';
 import { AdminDriverService } from './AdminDriverService';
 import { WalletService } from './WalletService';
 import { RideClientService } from './RideClientService';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
-import { runtimeEnv, StaticRuntimeEnv } from '../platform/runtimeEnv';
 import { secureStorage, MemorySecureStorage } from '../platform/secureStorage';
 import { logger, MemoryLogger } from '../platform/logger';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-let url: string;
+let backend: TestBackend;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
+  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await app.close();
+  await backend?.close();
 });
 
 function signInAs(userId: string): void {
-  const token = ctx.store.issueToken(ctx.store.users.get(userId)!);
-  secureStorage.install(new MemorySecureStorage({ auth_token: token }));
+  secureStorage.install(new MemorySecureStorage({ auth_token: backend.tokenFor(userId) }));
   ApiService.resetForTests();
 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await backend.reset();
   logger.install(new MemoryLogger());
-  runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: url }));
+  backend.installEnv();
   AppConfigService.resetForTests();
   RideClientService.resetForTests();
 });
@@ -50,7 +43,7 @@ describe('wallet and administration clients against dev-backend', () => {
     signInAs('u_admin');
     const [item] = await WalletService.listAdminRecharges();
     expect([item.amount, item.hasReceipt, item.driverName]).toEqual([1000, true, 'Carlos Conductor']);
-    const receipt = await fetch(`${url}${item.receiptUrl}`, { headers: await AdminDriverService.getAuthHeaders() });
+    const receipt = await fetch(`${backend.url}${item.receiptUrl}`, { headers: await AdminDriverService.getAuthHeaders() });
     expect(new Uint8Array(await receipt.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     expect(await WalletService.approveRecharge(item.id, item.amount)).toBe(true);
     expect(await WalletService.approveRecharge(item.id, item.amount)).toBe(false);
@@ -90,7 +83,7 @@ describe('wallet and administration clients against dev-backend', () => {
     expect(await RideClientService.adminModerateUser('u_driver', 'suspend_temp', 24, '', false)).toEqual({ ok: false, message: 'Forbidden' });
     expect(await RideClientService.adminNotifyUser('u_driver', 'T', 'M', false)).toEqual({ ok: false, message: 'Error HTTP 403' });
     expect(await RideClientService.adminBroadcastNotification('all', 'M', 'T')).toEqual({ ok: false, message: 'Forbidden' });
-    expect(ctx.store.users.get('u_driver')!.driverStatus).toBe('approved');
+    expect(backend.ctx.store.users.get('u_driver')!.driverStatus).toBe('approved');
   });
 
   it('runs a driver application, a moderation and a notice end to end for an administrator', async () => {
@@ -100,7 +93,7 @@ describe('wallet and administration clients against dev-backend', () => {
     signInAs('u_admin');
     const [driver] = (await AdminDriverService.listDrivers('approved')).filter((d) => d.id === 'u_driver');
     expect(driver.documents.map((d) => d.docType)).toEqual(['vehicle_photo']);
-    const photo = await fetch(`${url}${driver.documents[0].fileUrl}`, { headers: await AdminDriverService.getAuthHeaders() });
+    const photo = await fetch(`${backend.url}${driver.documents[0].fileUrl}`, { headers: await AdminDriverService.getAuthHeaders() });
     expect(photo.status).toBe(200);
     expect(await AdminDriverService.rejectDriver('u_driver', 'Foto borrosa')).toBe(true);
     expect((await AdminDriverService.listDrivers('rejected')).map((d) => d.rejectionReason)).toEqual(['Foto borrosa']);

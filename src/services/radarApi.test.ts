@@ -1,17 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../dev-backend/src/server';
-import type { BackendContext } from '../../dev-backend/src/context';
 import { RiskAnalysis } from '../models/radar/RiskAnalysis';
 import { VehicleLocation } from '../models/radar/VehicleLocation';
 import { httpFetch } from '../platform/http';
 import { MemoryLogger, logger } from '../platform/logger';
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
-import { StaticRuntimeEnv, runtimeEnv } from '../platform/runtimeEnv';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { analyzeRisks, decimalText, getNearbyVehicles, startDrivingSession, updateLocation, type RadarApiHost } from './radarApi';
+import { startTestBackend, type TestBackend } from '../test/testBackend';
 
 /** A host whose base URL is resolved on each call, as the session store does. */
 function hostFor(base: string, token: string | null): RadarApiHost & { resolves: number } {
@@ -56,23 +53,22 @@ describe('decimalText', () => {
 });
 
 describe('radar calls against the stand-in backend', () => {
-  let app: FastifyInstance;
-  let ctx: BackendContext;
+  let backend: TestBackend;
   let base: string;
   let driverToken: string;
   let radarToken: string;
 
   beforeAll(async () => {
-    ({ app, ctx } = await buildServer({ testMode: true }));
-    base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+    backend = await startTestBackend();
+    base = backend.url;
   });
   afterAll(async () => {
-    await app.close();
+    await backend?.close();
   });
   beforeEach(() => {
-    ctx.store.reset();
-    driverToken = ctx.store.issueToken(ctx.store.users.get('u_driver')!);
-    radarToken = ctx.store.issueToken(ctx.store.users.get('u_radar')!);
+    backend.ctx.store.reset();
+    driverToken = backend.tokenFor('u_driver');
+    radarToken = backend.tokenFor('u_radar');
   });
 
   it('opens a session, reports positions and sees the other vehicle and its risk', async () => {
@@ -104,7 +100,7 @@ describe('radar calls against the stand-in backend', () => {
   it('goes through ApiService with the stored session and the configured base URL', async () => {
     AppConfigService.resetForTests();
     ApiService.resetForTests();
-    runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: base }));
+    backend.installEnv();
     secureStorage.install(new MemorySecureStorage({ auth_token: driverToken }));
     await ApiService.getToken();
     await ApiService.updateLocation(18.4861, -69.9312, 0, 10);

@@ -1,41 +1,38 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../dev-backend/src/server';
 import { FakeGoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
 import { logger, MemoryLogger } from '../../platform/logger';
-import { runtimeEnv, StaticRuntimeEnv } from '../../platform/runtimeEnv';
+import type { StaticRuntimeEnv } from '../../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage';
 import { ApiService } from '../../services/ApiService';
 import { AppConfigService } from '../../services/AppConfigService';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { LoginScreen } from './LoginScreen';
 import { REMEMBER_EMAIL_KEY, REMEMBER_ENABLED_KEY, REMEMBER_PASSWORD_KEY } from './LoginScreen.state';
 import { CONNECTION_TEXT, GOOGLE_NO_TOKEN_TEXT, GOOGLE_UNREGISTERED_APP_TEXT, RATE_LIMIT_TEXT, WRONG_CREDENTIALS_TEXT } from './loginTexts';
 
-let app: FastifyInstance;
+let backend: TestBackend;
 let apiUrl: string;
 let storage: MemorySecureStorage;
 let env: StaticRuntimeEnv;
 
 beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  apiUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  backend = await startTestBackend();
+  apiUrl = backend.url;
 });
 
 afterAll(async () => {
-  await app.close();
+  await backend?.close();
 });
 
 beforeEach(async () => {
-  await fetch(`${apiUrl}/__test/reset`, { method: 'POST' });
+  await backend.reset();
   AppConfigService.resetForTests();
   ApiService.resetForTests();
   storage = new MemorySecureStorage();
   secureStorage.install(storage);
-  env = new StaticRuntimeEnv({ API_BASE_URL: apiUrl });
-  runtimeEnv.install(env);
+  env = backend.installEnv();
   logger.install(new MemoryLogger());
 });
 

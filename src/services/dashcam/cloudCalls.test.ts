@@ -2,19 +2,20 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DashcamStorageService } from '../DashcamStorageService';
-import { installDashcamFakes, putVideo, startBackend, type DashcamTestEnv } from './dashcamTestEnv';
+import { installDashcamFakes, putVideo, type DashcamTestEnv } from './dashcamTestEnv';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
 import { httpFetch } from '../../platform/http';
 import type { FileEntry } from '../../platform/files';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
+let backend: TestBackend;
 let env: DashcamTestEnv;
 const DIR = 'ZoriVI_Videos/u_driver';
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await backend.app.close();
+  await backend.close();
 });
 beforeEach(() => {
   backend.ctx.store.reset();

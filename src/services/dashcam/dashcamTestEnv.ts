@@ -1,7 +1,4 @@
 // Shared set-up of the dashcam service tests (imported by tests only).
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev-backend/src/server';
-import type { BackendContext } from '../../../dev-backend/src/context';
 import { FakeCamera, camera } from '../../platform/camera';
 import { FakeClock, clock } from '../../platform/clock';
 import { FakeDriveSignIn, driveSignIn } from '../../platform/driveSignIn';
@@ -44,13 +41,6 @@ export function installDashcamFakes(backendUrl = 'http://127.0.0.1:9', userId = 
   logger.install(env.log);
   runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: backendUrl, DRIVE_UPLOAD_BASE_URL: backendUrl }));
   return env;
-}
-
-/** dev-backend in this process on a free loopback port. */
-export async function startBackend(): Promise<{ app: FastifyInstance; ctx: BackendContext; url: string; tokenFor(userId: string): string }> {
-  const { app, ctx } = await buildServer({ testMode: true });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, ctx, url, tokenFor: (userId) => ctx.store.issueToken(ctx.store.users.get(userId)!) };
 }
 
 /** Puts a video into the folder with the given last-modified time. */

@@ -1,20 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DashcamStorageService } from '../DashcamStorageService';
-import { installDashcamFakes, putVideo, startBackend, type DashcamTestEnv } from './dashcamTestEnv';
+import { installDashcamFakes, putVideo, type DashcamTestEnv } from './dashcamTestEnv';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
 import { httpFetch } from '../../platform/http';
 import { formatLocalIso } from './schedule';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
+let backend: TestBackend;
 let env: DashcamTestEnv;
 const DIR = 'ZoriVI_Videos/u_driver';
 const DAY = 86_400_000;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await backend.app.close();
+  await backend.close();
 });
 beforeEach(() => {
   backend.ctx.store.reset();

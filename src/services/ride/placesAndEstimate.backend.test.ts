@@ -1,40 +1,34 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev-backend/src/server';
-import type { BackendContext } from '../../../dev-backend/src/context';
 import { RideClientService } from '../RideClientService';
 import { AppConfigService } from '../AppConfigService';
 import { ApiService } from '../ApiService';
-import { runtimeEnv, StaticRuntimeEnv } from '../../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage';
 import { logger, MemoryLogger } from '../../platform/logger';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-let url: string;
+let backend: TestBackend;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
+  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await app.close();
+  await backend?.close();
 });
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await backend.reset();
   logger.install(new MemoryLogger());
   // No place-service settings: a test build then uses the stand-ins on the API server.
-  runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: url }));
+  backend.installEnv();
   AppConfigService.resetForTests();
   ApiService.resetForTests();
   RideClientService.resetForTests();
-  secureStorage.install(new MemorySecureStorage({ auth_token: ctx.store.issueToken(ctx.store.users.get('u_passenger')!) }));
+  secureStorage.install(new MemorySecureStorage({ auth_token: backend.tokenFor('u_passenger') }));
 });
 
 async function fail(route: string): Promise<void> {
-  await app.inject({ method: 'POST', url: '/__test/fail', payload: { route, status: 503 } });
+  await backend.app.inject({ method: 'POST', url: '/__test/fail', payload: { route, status: 503 } });
 }
 
 describe('place search against the stand-ins', () => {

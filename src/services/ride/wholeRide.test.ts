@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev-backend/src/server';
+import { startTestBackend, type TestBackend } from '../../test/testBackend';
 
 /**
  * The session and the current ride are process-wide static state, so the passenger's phone and the
@@ -23,14 +22,14 @@ async function phone(url: string) {
 }
 
 describe('a whole ride between two phones', () => {
-  let app: FastifyInstance;
+  let backend: TestBackend;
   let url: string;
   beforeAll(async () => {
-    ({ app } = await buildServer({ testMode: true }));
-    url = await app.listen({ port: 0, host: '127.0.0.1' });
+    backend = await startTestBackend();
+    url = backend.url;
   });
   afterAll(async () => {
-    await app.close();
+    await backend?.close();
   });
 
   it('requests, bids, accepts, arrives, starts with the code, completes and rates', async () => {
