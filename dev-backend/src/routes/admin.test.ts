@@ -1,27 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer, type Method } from '../testSupport.js';
 import { rideStateFor } from '../rides/rideState.js';
 import { moderationBlock } from './admin.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-const tokenOf = (userId: string) => ctx.store.issueToken(ctx.store.users.get(userId)!);
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-const call = (method: Method, url: string, token: string | null, payload?: unknown) =>
-  app.inject({ method, url, headers: token ? { authorization: `Bearer ${token}` } : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
+const backend = useTestServer();
+const { tokenOf, call } = backend;
 
 /** Every administration route, with a body it would accept. */
 const ADMIN_ROUTES: Array<[Method, string, unknown?]> = [
@@ -64,8 +47,8 @@ describe('administration access', () => {
   });
 
   it('keeps administrator management to holders of the "admins" module', async () => {
-    const ops = ctx.store.addUser({ email: 'ops@tavoru.do', password: 'Ops12345!', role: 'admin', name: 'Ops', adminModules: ['drivers', 'maps'] });
-    const t = ctx.store.issueToken(ops);
+    const ops = backend.ctx.store.addUser({ email: 'ops@tavoru.do', password: 'Ops12345!', role: 'admin', name: 'Ops', adminModules: ['drivers', 'maps'] });
+    const t = backend.ctx.store.issueToken(ops);
     expect((await call('GET', '/api/admin/users', t)).statusCode).toBe(403);
     expect((await call('POST', '/api/admin/users', t, { email: 'z@tavoru.do', full_name: 'Z', temp_password: 'Temp1234!', modules: ['drivers'] })).statusCode).toBe(403);
     expect((await call('GET', '/api/admin/overview', t)).statusCode).toBe(200);
@@ -76,8 +59,8 @@ describe('drivers and documents', () => {
   const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
 
   it('attaches an upload to the calling driver and serves it back to administrators only', async () => {
-    const registered = ctx.store.addUser({ email: 'nuevo@tavoru.do', password: 'Nuevo123!', role: 'driver', name: 'Nuevo', extra: { vehicleBrand: 'Honda', licenseNumber: 'L-9' }, vehicle: { plate: 'X1', model: 'Honda Fit', color: 'Azul', category: 'economico', year: '2020' } });
-    const driverToken = ctx.store.issueToken(registered);
+    const registered = backend.ctx.store.addUser({ email: 'nuevo@tavoru.do', password: 'Nuevo123!', role: 'driver', name: 'Nuevo', extra: { vehicleBrand: 'Honda', licenseNumber: 'L-9' }, vehicle: { plate: 'X1', model: 'Honda Fit', color: 'Azul', category: 'economico', year: '2020' } });
+    const driverToken = backend.ctx.store.issueToken(registered);
     const up = await call('POST', '/api/admin/drivers/documents', driverToken, { doc_type: 'license_front', filename: 'license_front.jpg', image_base64: photo, driver_id: 'u_driver' });
     expect(up.statusCode).toBe(200);
     expect(up.json()).toMatchObject({ ok: true, doc_type: 'license_front' });
@@ -114,8 +97,8 @@ describe('drivers and documents', () => {
     const rejected = (await call('GET', '/api/admin/drivers?status=rejected', admin)).json();
     expect(rejected).toEqual([expect.objectContaining({ id: 'u_driver', rejection_reason: 'Licencia vencida' })]);
     expect((await call('POST', '/api/admin/drivers/u_driver/approve', admin)).json()).toMatchObject({ ok: true });
-    expect(ctx.store.users.get('u_driver')!.driverStatus).toBe('approved');
-    expect(rideStateFor(ctx.store).notifications.filter((n) => n.userId === 'u_driver').map((n) => n.title)).toEqual(['Solicitud rechazada', 'Cuenta aprobada']);
+    expect(backend.ctx.store.users.get('u_driver')!.driverStatus).toBe('approved');
+    expect(rideStateFor(backend.ctx.store).notifications.filter((n) => n.userId === 'u_driver').map((n) => n.title)).toEqual(['Solicitud rechazada', 'Cuenta aprobada']);
     expect((await call('POST', '/api/admin/drivers/u_passenger/approve', admin)).statusCode).toBe(404);
     expect((await call('GET', '/api/admin/drivers?status=weird', admin)).statusCode).toBe(422);
   });
@@ -135,7 +118,7 @@ describe('administrators', () => {
 
     const id = created.json().id as string;
     expect((await call('DELETE', `/api/admin/users/${id}`, admin)).json()).toMatchObject({ ok: true });
-    expect(ctx.store.users.has(id)).toBe(false);
+    expect(backend.ctx.store.users.has(id)).toBe(false);
     expect((await call('DELETE', '/api/admin/users/u_admin', admin)).statusCode).toBe(409);
     expect((await call('DELETE', '/api/admin/users/u_passenger', admin)).statusCode).toBe(404);
   });
@@ -147,18 +130,18 @@ describe('moderation, notices, tickets and reports', () => {
     const passengerToken = tokenOf('u_passenger');
     const r = await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'suspend_temp', duration_hours: 72, reason: 'Conducta', send_email: true });
     expect(r.json()).toMatchObject({ ok: true, message: 'Cuenta suspendida por 72 horas.', account_status: 'suspended' });
-    expect(ctx.store.userByToken(passengerToken)).toBeUndefined();
-    const passenger = ctx.store.users.get('u_passenger')!;
-    expect(moderationBlock(ctx.store, passenger)).toMatch(/^Cuenta suspendida hasta /);
+    expect(backend.ctx.store.userByToken(passengerToken)).toBeUndefined();
+    const passenger = backend.ctx.store.users.get('u_passenger')!;
+    expect(moderationBlock(backend.ctx.store, passenger)).toMatch(/^Cuenta suspendida hasta /);
     const login = await call('POST', '/api/auth/login', null, { email: 'pasajero@tavoru.do', password: 'Pasajero123!' });
     expect([login.statusCode, login.json().detail]).toEqual([403, expect.stringMatching(/^Cuenta suspendida hasta /)]);
-    ctx.store.advance(73 * 3600_000);
-    expect(moderationBlock(ctx.store, passenger)).toBeNull();
+    backend.ctx.store.advance(73 * 3600_000);
+    expect(moderationBlock(backend.ctx.store, passenger)).toBeNull();
 
     await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'close_permanent', duration_hours: 168, reason: '', send_email: false });
-    expect(moderationBlock(ctx.store, passenger)).toMatch(/cerrada/);
+    expect(moderationBlock(backend.ctx.store, passenger)).toMatch(/cerrada/);
     await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'reactivate', duration_hours: 24, reason: '', send_email: false });
-    expect(moderationBlock(ctx.store, passenger)).toBeNull();
+    expect(moderationBlock(backend.ctx.store, passenger)).toBeNull();
 
     expect((await call('POST', '/api/auth/admin/users/u_admin/moderate', admin, { action: 'suspend_temp', duration_hours: 24 })).statusCode).toBe(409);
     const bad = await call('POST', '/api/auth/admin/users/u_passenger/moderate', admin, { action: 'ban' });

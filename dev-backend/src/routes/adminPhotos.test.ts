@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 import { formFile } from './adminPhotos.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const backend = useTestServer();
+const { tokenOf } = backend;
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-const tokenOf = (userId: string) => ctx.store.issueToken(ctx.store.users.get(userId)!);
 
 function form(parts: Array<{ name: string; fileName?: string; bytes: Buffer }>, boundary = 'XyZ'): Buffer {
   const chunks: Buffer[] = [];
@@ -31,7 +18,7 @@ function form(parts: Array<{ name: string; fileName?: string; bytes: Buffer }>, 
 }
 
 const upload = (token: string | null, userId: string, body: Buffer, type = 'multipart/form-data; boundary=XyZ') =>
-  app.inject({
+  backend.app.inject({
     method: 'POST',
     url: `/api/auth/admin/users/${userId}/profile-photo`,
     headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -42,11 +29,11 @@ describe('administrator profile-photo replacement', () => {
   it('stores the "file" part for the user and serves it back to administrators only', async () => {
     const res = await upload(tokenOf('u_admin'), 'u_driver', form([{ name: 'note', bytes: Buffer.from('x') }, { name: 'file', fileName: 'cara.jpg', bytes: JPEG }]));
     expect(res.statusCode).toBe(200);
-    const back = await app.inject({ method: 'GET', url: '/api/auth/admin/users/u_driver/profile-photo', headers: { authorization: `Bearer ${tokenOf('u_admin')}` } });
+    const back = await backend.app.inject({ method: 'GET', url: '/api/auth/admin/users/u_driver/profile-photo', headers: { authorization: `Bearer ${tokenOf('u_admin')}` } });
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe('image/jpeg');
     expect(Buffer.from(back.rawPayload).equals(JPEG)).toBe(true);
-    const asDriver = await app.inject({ method: 'GET', url: '/api/auth/admin/users/u_driver/profile-photo', headers: { authorization: `Bearer ${tokenOf('u_driver')}` } });
+    const asDriver = await backend.app.inject({ method: 'GET', url: '/api/auth/admin/users/u_driver/profile-photo', headers: { authorization: `Bearer ${tokenOf('u_driver')}` } });
     expect(asDriver.statusCode).toBe(403);
   });
 

@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { useTestServer } from '../testSupport.js';
 import { issueGoogleTestToken, verifyGoogleTestToken } from './auth.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  ctx.store.reset();
-});
-
-const post = (url: string, payload: unknown, token?: string) =>
-  app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+const backend = useTestServer();
+const post = (url: string, payload: unknown, token?: string) => backend.call('POST', url, token ?? null, payload);
 
 describe('POST /api/auth/login', () => {
   it('answers a seeded account with the session keys the app stores', async () => {
@@ -35,7 +21,7 @@ describe('POST /api/auth/login', () => {
       must_change_password: false,
       admin_modules: '',
     });
-    expect(ctx.store.userByToken(b.access_token)?.id).toBe('u_driver');
+    expect(backend.ctx.store.userByToken(b.access_token)?.id).toBe('u_driver');
     const admin = (await post('/api/auth/login', { email: 'admin@tavoru.do', password: 'Admin123!' })).json();
     expect(admin.admin_modules).toBe('all');
     const change = (await post('/api/auth/login', { email: 'cambio@tavoru.do', password: 'Cambio123!' })).json();
@@ -59,7 +45,7 @@ describe('POST /api/auth/login', () => {
     // Even the right password is refused while locked, also when the e-mail is written differently.
     expect((await post('/api/auth/login', { email: ' Pasajero@Tavoru.do ', password: 'Pasajero123!' })).statusCode).toBe(429);
     expect((await post('/api/auth/login', { email: 'conductor@tavoru.do', password: 'Conductor123!' })).statusCode).toBe(200);
-    ctx.store.advance(2 * 60_000 + 1);
+    backend.ctx.store.advance(2 * 60_000 + 1);
     expect((await post('/api/auth/login', { email: 'pasajero@tavoru.do', password: 'Pasajero123!' })).statusCode).toBe(200);
   });
 
@@ -81,7 +67,7 @@ describe('POST /api/auth/register', () => {
   it('creates a pending driver (201) who can then log in', async () => {
     const r = await post('/api/auth/register', driver);
     expect(r.statusCode).toBe(201);
-    const u = ctx.store.userByEmail('nuevo@tavoru.do')!;
+    const u = backend.ctx.store.userByEmail('nuevo@tavoru.do')!;
     expect(u).toMatchObject({ role: 'driver', driverStatus: 'pending', vehicle: { plate: 'B778899', model: 'Honda Civic' } });
     const login = await post('/api/auth/login', { email: 'nuevo@tavoru.do', password: 'secreto1' });
     expect(login.json()).toMatchObject({ role: 'driver', driver_status: 'pending' });
@@ -93,9 +79,9 @@ describe('POST /api/auth/register', () => {
     ['a malformed e-mail', { ...driver, email: 'nuevo@' }, 422],
     ['an e-mail already registered', { ...driver, email: 'Pasajero@tavoru.do' }, 409],
   ])('refuses %s', async (_name, body, status) => {
-    const before = ctx.store.users.size;
+    const before = backend.ctx.store.users.size;
     expect((await post('/api/auth/register', body)).statusCode).toBe(status);
-    expect(ctx.store.users.size).toBe(before);
+    expect(backend.ctx.store.users.size).toBe(before);
   });
 });
 
@@ -104,7 +90,7 @@ describe('POST /api/auth/oauth', () => {
     const idToken = (await post('/__test/google-token', { email: 'Gina@Gmail.com', name: 'Gina' })).json().id_token;
     const r = await post('/api/auth/oauth', { provider: 'google', id_token: idToken, email: 'admin@tavoru.do', full_name: 'Intruso' });
     expect(r.statusCode).toBe(200);
-    const user = ctx.store.userByToken(r.json().access_token)!;
+    const user = backend.ctx.store.userByToken(r.json().access_token)!;
     expect(user).toMatchObject({ email: 'gina@gmail.com', name: 'Gina', role: 'passenger' });
     // A second sign-in reaches the same account.
     const again = await post('/api/auth/oauth', { provider: 'google', id_token: idToken, email: '', full_name: '' });
@@ -112,7 +98,7 @@ describe('POST /api/auth/oauth', () => {
   });
 
   it('refuses forged, altered, foreign-key and expired tokens', async () => {
-    const now = ctx.store.now();
+    const now = backend.ctx.store.now();
     const good = issueGoogleTestToken({ email: 'gina@gmail.com', name: 'Gina', sub: 'g1' }, now);
     const [prefix, payload, sig] = good.split('.');
     const otherPayload = Buffer.from(JSON.stringify({ email: 'admin@tavoru.do', name: 'x', sub: 'x', exp_ms: now + 1e6 })).toString('base64url');
@@ -148,8 +134,8 @@ describe('POST /api/auth/change-password', () => {
     const r = await post('/api/auth/change-password', { current_password: 'Cambio123!', new_password: 'Nueva456!' }, old);
     expect(r.statusCode).toBe(200);
     expect(r.json()).toMatchObject({ must_change_password: false, user_id: 'u_change' });
-    expect(ctx.store.userByToken(old)).toBeUndefined();
-    expect(ctx.store.userByToken(r.json().access_token)?.id).toBe('u_change');
+    expect(backend.ctx.store.userByToken(old)).toBeUndefined();
+    expect(backend.ctx.store.userByToken(r.json().access_token)?.id).toBe('u_change');
     expect((await post('/api/auth/login', { email: 'cambio@tavoru.do', password: 'Cambio123!' })).statusCode).toBe(401);
     expect((await post('/api/auth/login', { email: 'cambio@tavoru.do', password: 'Nueva456!' })).statusCode).toBe(200);
   });
@@ -159,6 +145,6 @@ describe('POST /api/auth/change-password', () => {
     const token = (await post('/api/auth/login', { email: 'cambio@tavoru.do', password: 'Cambio123!' })).json().access_token;
     expect((await post('/api/auth/change-password', { current_password: 'mal', new_password: 'Nueva456!' }, token)).statusCode).toBe(400);
     expect((await post('/api/auth/change-password', { current_password: 'Cambio123!', new_password: '123' }, token)).statusCode).toBe(422);
-    expect(ctx.store.userByEmail('cambio@tavoru.do')!.mustChangePassword).toBe(true);
+    expect(backend.ctx.store.userByEmail('cambio@tavoru.do')!.mustChangePassword).toBe(true);
   });
 });

@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  ctx.store.reset();
-});
+const backend = useTestServer();
 
 async function tokenOf(email: string, password: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } })).json().access_token;
+  return (await backend.call('POST', '/api/auth/login', null, { email, password })).json().access_token;
 }
 
-const put = (payload: unknown, token?: string) =>
-  app.inject({ method: 'PUT', url: '/api/config/admin', payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+const put = (payload: unknown, token?: string) => backend.call('PUT', '/api/config/admin', token ?? null, payload);
 
 describe('configuration endpoints', () => {
   it('publishes every setting without a session, with no public address of its own', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/config/public' });
+    const r = await backend.app.inject({ method: 'GET', url: '/api/config/public' });
     expect(r.statusCode).toBe(200);
     const c = r.json();
     expect(Object.keys(c)).toHaveLength(26);
@@ -39,11 +25,11 @@ describe('configuration endpoints', () => {
     const r = await put(body, await tokenOf('admin@tavoru.do', 'Admin123!'));
     expect(r.statusCode).toBe(200);
     expect(r.json().config).toMatchObject({ min_negative_limit: -250.5, car_fatigue_minutes: 150, legal_policy_text: 'Política', maintenance_mode: true });
-    const pub = (await app.inject({ method: 'GET', url: '/api/config/public' })).json();
+    const pub = (await backend.app.inject({ method: 'GET', url: '/api/config/public' })).json();
     expect(pub).toMatchObject({ min_negative_limit: -250.5, maintenance_mode: true });
     expect(pub.unknown_key).toBeUndefined();
-    ctx.store.reset();
-    expect((await app.inject({ method: 'GET', url: '/api/config/public' })).json().min_negative_limit).toBe(0);
+    backend.ctx.store.reset();
+    expect((await backend.app.inject({ method: 'GET', url: '/api/config/public' })).json().min_negative_limit).toBe(0);
   });
 
   it.each([
@@ -55,6 +41,6 @@ describe('configuration endpoints', () => {
   ])('refuses a value of the wrong kind (%j) and keeps the old settings', async (body) => {
     const r = await put(body, await tokenOf('admin@tavoru.do', 'Admin123!'));
     expect(r.statusCode).toBe(422);
-    expect((await app.inject({ method: 'GET', url: '/api/config/public' })).json().welcome_bonus_amount).toBe(500);
+    expect((await backend.app.inject({ method: 'GET', url: '/api/config/public' })).json().welcome_bonus_amount).toBe(500);
   });
 });

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 import { POSITION_MAX_AGE_MS } from './driving.js';
 
 // Santo Domingo, and points about 40 m and 2 km north of it.
@@ -10,23 +8,18 @@ const NEAR = { latitude: 18.48646, longitude: -69.9312 };
 const FAR = { latitude: 18.5041, longitude: -69.9312 };
 
 describe('driving routes', () => {
-  let app: FastifyInstance;
-  let ctx: BackendContext;
+  const backend = useTestServer({ fresh: true });
   const tokens: Record<string, string> = {};
 
-  beforeEach(async () => {
-    ({ app, ctx } = await buildServer({ testMode: true }));
-    for (const id of ['u_driver', 'u_radar', 'u_passenger']) tokens[id] = ctx.store.issueToken(ctx.store.users.get(id)!);
-  });
-  afterEach(async () => {
-    await app.close();
+  beforeEach(() => {
+    for (const id of ['u_driver', 'u_radar', 'u_passenger']) tokens[id] = backend.tokenOf(id);
   });
 
   const as = (user: string) => ({ authorization: `Bearer ${tokens[user]}` });
   const report = (user: string, point: { latitude: number; longitude: number }, speed = 30, heading = 0) =>
-    app.inject({ method: 'POST', url: '/api/driving/update-location', headers: as(user), payload: { ...point, speed, heading } });
+    backend.app.inject({ method: 'POST', url: '/api/driving/update-location', headers: as(user), payload: { ...point, speed, heading } });
   const nearby = (user: string, query = `latitude=${HERE.latitude}&longitude=${HERE.longitude}&radius=500.0`) =>
-    app.inject({ method: 'GET', url: `/api/driving/nearby?${query}`, headers: as(user) });
+    backend.app.inject({ method: 'GET', url: `/api/driving/nearby?${query}`, headers: as(user) });
 
   it('refuses every call without a session token', async () => {
     for (const [method, url] of [
@@ -35,21 +28,21 @@ describe('driving routes', () => {
       ['GET', '/api/driving/nearby?latitude=1&longitude=1'],
       ['GET', '/api/risk/analyze'],
     ] as const) {
-      expect((await app.inject({ method, url })).statusCode, url).toBe(401);
+      expect((await backend.app.inject({ method, url })).statusCode, url).toBe(401);
     }
   });
 
   it('opens a session with 201 and refuses an unknown vehicle type', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_driver'), payload: { vehicle_type: 'motorcycle' } });
+    const r = await backend.app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_driver'), payload: { vehicle_type: 'motorcycle' } });
     expect(r.statusCode).toBe(201);
     expect(r.json()).toMatchObject({ user_id: 'u_driver', vehicle_type: 'motorcycle', ended_at: null });
     expect(r.json().temporary_vehicle_id).toMatch(/^TMP-/);
-    const bad = await app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_driver'), payload: { vehicle_type: 'Car' } });
+    const bad = await backend.app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_driver'), payload: { vehicle_type: 'Car' } });
     expect(bad.statusCode).toBe(422);
   });
 
   it('lists the other users near the point, nearest first, never the caller', async () => {
-    await app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_radar'), payload: { vehicle_type: 'motorcycle' } });
+    await backend.app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_radar'), payload: { vehicle_type: 'motorcycle' } });
     expect((await report('u_radar', NEAR)).statusCode).toBe(200);
     await report('u_passenger', FAR);
     await report('u_driver', HERE);
@@ -67,7 +60,7 @@ describe('driving routes', () => {
 
   it('forgets positions that stopped being reported', async () => {
     await report('u_radar', NEAR);
-    ctx.store.advance(POSITION_MAX_AGE_MS + 1000);
+    backend.ctx.store.advance(POSITION_MAX_AGE_MS + 1000);
     expect((await nearby('u_driver')).json()).toEqual([]);
   });
 
@@ -81,17 +74,17 @@ describe('driving routes', () => {
   });
 
   it('refuses a location report with bad numbers', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/driving/update-location', headers: as('u_driver'), payload: { latitude: '18', longitude: -69 } });
+    const r = await backend.app.inject({ method: 'POST', url: '/api/driving/update-location', headers: as('u_driver'), payload: { latitude: '18', longitude: -69 } });
     expect(r.statusCode).toBe(422);
   });
 
   it('assesses the risk of other vehicles around the caller only', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/risk/analyze', headers: as('u_driver') })).json()).toEqual([]);
-    await app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_radar'), payload: { vehicle_type: 'motorcycle' } });
+    expect((await backend.app.inject({ method: 'GET', url: '/api/risk/analyze', headers: as('u_driver') })).json()).toEqual([]);
+    await backend.app.inject({ method: 'POST', url: '/api/driving/start', headers: as('u_radar'), payload: { vehicle_type: 'motorcycle' } });
     await report('u_radar', NEAR);
     await report('u_passenger', FAR);
     await report('u_driver', HERE);
-    const risks = (await app.inject({ method: 'GET', url: '/api/risk/analyze', headers: as('u_driver') })).json() as Array<Record<string, unknown>>;
+    const risks = (await backend.app.inject({ method: 'GET', url: '/api/risk/analyze', headers: as('u_driver') })).json() as Array<Record<string, unknown>>;
     expect(risks).toHaveLength(1);
     expect(risks[0]).toMatchObject({ risk_level: 'medium', risk_type: 'motorcycleNearby', relative_speed: 0 });
     expect(risks[0].vehicle_temp_id).toMatch(/^TMP-/);

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 import { hourlyFactor } from './estimate.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
+const backend = useTestServer({ fresh: true });
 let token: string;
 
 const trip = { origin_lat: 18.4765, origin_lng: -69.9333, dest_lat: 18.4839, dest_lng: -69.9394, origin_address: 'Piantini', dest_address: 'Ágora Mall', service_type: 'economico', country_code: 'DO' };
@@ -13,22 +10,18 @@ const trip = { origin_lat: 18.4765, origin_lng: -69.9333, dest_lat: 18.4839, des
 async function estimate(payload: unknown, auth = true) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (auth) headers.authorization = `Bearer ${token}`;
-  const res = await app.inject({ method: 'POST', url: '/api/rides/estimate', headers, payload: JSON.stringify(payload) });
+  const res = await backend.app.inject({ method: 'POST', url: '/api/rides/estimate', headers, payload: JSON.stringify(payload) });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
 
-beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-  token = ctx.store.issueToken(ctx.store.users.get('u_passenger')!);
-});
-afterEach(async () => {
-  await app.close();
+beforeEach(() => {
+  token = backend.tokenOf('u_passenger');
 });
 
 describe('POST /api/rides/estimate', () => {
   it('prices every category with the tariff of the trip, in Santo Domingo time', async () => {
     // 12:00 in Santo Domingo (UTC-4): factor 1.0.
-    ctx.store.setNow(Date.UTC(2026, 0, 15, 16, 0));
+    backend.ctx.store.setNow(Date.UTC(2026, 0, 15, 16, 0));
     const { status, body } = await estimate({ ...trip, service_type: 'moto' });
     expect(status).toBe(200);
     expect(Object.keys(body.category_prices as object)).toEqual(['economico', 'moto', 'comfort', 'xl', 'envios', 'carga']);
@@ -40,7 +33,7 @@ describe('POST /api/rides/estimate', () => {
   });
 
   it('suggests the economy fare with the time-of-day factor for an unknown category', async () => {
-    ctx.store.setNow(Date.UTC(2026, 0, 15, 12, 0)); // 08:00 local
+    backend.ctx.store.setNow(Date.UTC(2026, 0, 15, 12, 0)); // 08:00 local
     const far = { ...trip, dest_lat: 18.4297, dest_lng: -69.6689, service_type: 'bici', country_code: 'br' };
     const { body } = await estimate(far);
     const prices = body.category_prices as Record<string, number>;

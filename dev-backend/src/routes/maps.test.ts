@@ -1,30 +1,16 @@
 import { inflateSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-
-beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-});
-afterEach(async () => {
-  await app.close();
-});
-
-function tokenFor(userId: string): string {
-  return ctx.store.issueToken(ctx.store.users.get(userId)!);
-}
+const backend = useTestServer({ fresh: true });
 
 function auth(userId: string) {
-  return { authorization: `Bearer ${tokenFor(userId)}`, 'content-type': 'application/json' };
+  return { authorization: `Bearer ${backend.tokenOf(userId)}`, 'content-type': 'application/json' };
 }
 
 describe('map engine stand-in', () => {
   it('answers the status probe without headers', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/zelo-maps/status' });
+    const r = await backend.app.inject({ method: 'GET', url: '/api/zelo-maps/status' });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toMatchObject({ engine: 'Tavoru Maps Cartographic Engine', active_region: 'DO-SDQ' });
   });
@@ -39,35 +25,35 @@ describe('map engine stand-in', () => {
       ['GET', '/api/zelo-maps/versions?region_code=DO-SDQ'],
     ];
     for (const [method, url] of calls) {
-      const none = await app.inject({ method: method as 'GET', url, payload: method === 'POST' ? { decision: 'approve' } : undefined });
+      const none = await backend.app.inject({ method: method as 'GET', url, payload: method === 'POST' ? { decision: 'approve' } : undefined });
       expect(none.statusCode, `${method} ${url} without token`).toBe(401);
-      const driver = await app.inject({ method: method as 'GET', url, headers: auth('u_driver'), payload: method === 'POST' ? { decision: 'approve' } : undefined });
+      const driver = await backend.app.inject({ method: method as 'GET', url, headers: auth('u_driver'), payload: method === 'POST' ? { decision: 'approve' } : undefined });
       expect(driver.statusCode, `${method} ${url} as driver`).toBe(403);
-      const admin = await app.inject({ method: method as 'GET', url, headers: auth('u_admin'), payload: method === 'POST' ? { decision: 'approve' } : undefined });
+      const admin = await backend.app.inject({ method: method as 'GET', url, headers: auth('u_admin'), payload: method === 'POST' ? { decision: 'approve' } : undefined });
       expect(admin.statusCode, `${method} ${url} as admin`).toBe(200);
     }
   });
 
   it('publishes a version on approval, filters changes and queues a driver report', async () => {
-    const approved = await app.inject({ method: 'POST', url: '/api/zelo-maps/changes/1/review', headers: auth('u_admin'), payload: { decision: 'approve', reviewer: 'admin_zelo' } });
+    const approved = await backend.app.inject({ method: 'POST', url: '/api/zelo-maps/changes/1/review', headers: auth('u_admin'), payload: { decision: 'approve', reviewer: 'admin_zelo' } });
     expect(approved.json()).toMatchObject({ validation_status: 'approved', published_version: 'v1.0.1-DO-SDQ' });
-    const list = await app.inject({ method: 'GET', url: '/api/zelo-maps/changes?region_code=DO-SDQ&review_status=approved', headers: auth('u_driver') });
+    const list = await backend.app.inject({ method: 'GET', url: '/api/zelo-maps/changes?region_code=DO-SDQ&review_status=approved', headers: auth('u_driver') });
     expect(list.json().map((c: { id: number }) => c.id)).toEqual([1, 2]);
-    const report = await app.inject({
+    const report = await backend.app.inject({
       method: 'POST',
       url: '/api/zelo-maps/geo-intelligence/report',
       headers: auth('u_driver'),
       payload: { region_code: 'DO-SDQ', report_type: 'bache', street_name: 'Calle Duarte', description: 'Hoyo', lat: 18.47, lng: -69.89 },
     });
     expect(report.json()).toMatchObject({ status: 'queued_for_review' });
-    const pending = await app.inject({ method: 'GET', url: '/api/zelo-maps/changes?review_status=pending', headers: auth('u_driver') });
+    const pending = await backend.app.inject({ method: 'GET', url: '/api/zelo-maps/changes?review_status=pending', headers: auth('u_driver') });
     expect(pending.json().some((c: { street_name: string }) => c.street_name === 'Calle Duarte')).toBe(true);
-    const missing = await app.inject({ method: 'POST', url: '/api/zelo-maps/versions/DO-SDQ/rollback/v9', headers: auth('u_admin') });
+    const missing = await backend.app.inject({ method: 'POST', url: '/api/zelo-maps/versions/DO-SDQ/rollback/v9', headers: auth('u_admin') });
     expect(missing.statusCode).toBe(404);
   });
 
   it('calculates a backend route with alternatives for a signed-in user', async () => {
-    const r = await app.inject({
+    const r = await backend.app.inject({
       method: 'POST',
       url: '/api/zelo-maps/route',
       headers: auth('u_driver'),
@@ -77,13 +63,13 @@ describe('map engine stand-in', () => {
     expect(body.primary_route.polyline.length).toBeGreaterThan(2);
     expect(body.primary_route.instructions[0].instruction).toMatch(/^Inicia el recorrido/);
     expect(body.alternative_routes).toHaveLength(1);
-    expect((await app.inject({ method: 'POST', url: '/api/zelo-maps/route', payload: {} })).statusCode).toBe(401);
+    expect((await backend.app.inject({ method: 'POST', url: '/api/zelo-maps/route', payload: {} })).statusCode).toBe(401);
   });
 });
 
 describe('OSRM stand-in', () => {
   it('answers lon,lat pairs with a route, its geometry and Spanish-ready steps', async () => {
-    const r = await app.inject({ method: 'GET', url: '/route/v1/driving/-69.9312,18.4861;-69.88,18.5001?overview=full&geometries=geojson&steps=true&alternatives=true' });
+    const r = await backend.app.inject({ method: 'GET', url: '/route/v1/driving/-69.9312,18.4861;-69.88,18.5001?overview=full&geometries=geojson&steps=true&alternatives=true' });
     const body = r.json();
     expect(body.code).toBe('Ok');
     expect(body.routes).toHaveLength(2);
@@ -94,7 +80,7 @@ describe('OSRM stand-in', () => {
   });
 
   it.each(['-69.9,18.4', 'abc,1;2,3', '-69.9,95;-69.8,18.5'])('refuses malformed coordinates %s', async (coords) => {
-    const r = await app.inject({ method: 'GET', url: `/route/v1/driving/${coords}` });
+    const r = await backend.app.inject({ method: 'GET', url: `/route/v1/driving/${coords}` });
     expect(r.statusCode).toBe(400);
   });
 });
@@ -102,7 +88,7 @@ describe('OSRM stand-in', () => {
 describe('tile stand-in', () => {
   it('draws a valid PNG of 256 pixels, and 512 for the @2x path', async () => {
     for (const [url, size] of [['/tiles/14/4823/7385.png', 256], ['/styles/basic-preview/3/1/2@2x.png', 512]] as const) {
-      const r = await app.inject({ method: 'GET', url });
+      const r = await backend.app.inject({ method: 'GET', url });
       expect(r.statusCode).toBe(200);
       expect(r.headers['content-type']).toBe('image/png');
       const png = r.rawPayload;
@@ -115,6 +101,6 @@ describe('tile stand-in', () => {
   });
 
   it.each(['/tiles/3/8/0.png', '/tiles/25/0/0.png', '/tiles/a/0/0.png'])('answers 404 for %s', async (url) => {
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    expect((await backend.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 });

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 import { GEOCODE_PREFIX, NOMINATIM_PREFIX, matchPlaces } from './places.js';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true }));
-});
-afterAll(async () => {
-  await app.close();
-});
+const backend = useTestServer();
 
 async function get(path: string, query: Record<string, string>) {
-  const res = await app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query).toString()}` });
+  const res = await backend.app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query).toString()}` });
   return { status: res.statusCode, body: res.json() as unknown };
 }
 

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 
 describe('recordings routes', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
+  const backend = useTestServer({ fresh: true });
 
   async function setup() {
-    const { app, ctx } = await buildServer({ testMode: true });
-    close = () => app.close();
-    const token = ctx.store.issueToken(ctx.store.users.get('u_driver')!);
-    const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    return { app, ctx, auth };
+    const auth = { authorization: `Bearer ${backend.tokenOf('u_driver')}`, 'content-type': 'application/json' };
+    return { app: backend.app, ctx: backend.ctx, auth };
   }
 
   it('stores an uploaded video for the caller and lists only the caller\'s uploads', async () => {

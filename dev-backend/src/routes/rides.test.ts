@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 import { rideStateFor } from '../rides/rideState.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
+const backend = useTestServer({ fresh: true });
 const tokens: Record<string, string> = {};
 
 type Json = Record<string, unknown>;
@@ -13,7 +10,7 @@ type Json = Record<string, unknown>;
 async function call(who: string | null, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (who) headers.authorization = `Bearer ${tokens[who]}`;
-  const res = await app.inject({ method, url, headers, payload: payload === undefined ? '' : JSON.stringify(payload) });
+  const res = await backend.app.inject({ method, url, headers, payload: payload === undefined ? '' : JSON.stringify(payload) });
   let body: unknown = null;
   try {
     body = res.json();
@@ -31,17 +28,13 @@ async function acceptedRide(passenger = 'passenger', driver = 'driver'): Promise
   return (await call(passenger, 'POST', `/api/rides/${ride.id}/accept-offer/${offer.id}`)).body;
 }
 
-beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-  const driver2 = ctx.store.addUser({ id: 'u_driver2', email: 'd2@tavoru.do', password: 'x', role: 'driver', name: 'Dora Dos', driverStatus: 'approved', phone: '+18095550199' }, true);
-  const passenger2 = ctx.store.addUser({ id: 'u_passenger2', email: 'p2@tavoru.do', password: 'x', role: 'passenger', name: 'Pablo Dos' }, true);
-  tokens.passenger = ctx.store.issueToken(ctx.store.users.get('u_passenger')!);
-  tokens.driver = ctx.store.issueToken(ctx.store.users.get('u_driver')!);
-  tokens.driver2 = ctx.store.issueToken(driver2);
-  tokens.passenger2 = ctx.store.issueToken(passenger2);
-});
-afterEach(async () => {
-  await app.close();
+beforeEach(() => {
+  const driver2 = backend.ctx.store.addUser({ id: 'u_driver2', email: 'd2@tavoru.do', password: 'x', role: 'driver', name: 'Dora Dos', driverStatus: 'approved', phone: '+18095550199' }, true);
+  const passenger2 = backend.ctx.store.addUser({ id: 'u_passenger2', email: 'p2@tavoru.do', password: 'x', role: 'passenger', name: 'Pablo Dos' }, true);
+  tokens.passenger = backend.tokenOf('u_passenger');
+  tokens.driver = backend.tokenOf('u_driver');
+  tokens.driver2 = backend.ctx.store.issueToken(driver2);
+  tokens.passenger2 = backend.ctx.store.issueToken(passenger2);
 });
 
 describe('ride requests and the board', () => {
@@ -181,7 +174,7 @@ describe('the queued next ride', () => {
   });
 
   it('answers "null" when the caller has no active ride', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/rides/active/current', headers: { authorization: `Bearer ${tokens.driver2}` } });
+    const r = await backend.app.inject({ method: 'GET', url: '/api/rides/active/current', headers: { authorization: `Bearer ${tokens.driver2}` } });
     expect(r.body).toBe('null');
   });
 });
@@ -219,7 +212,7 @@ describe('after the trip', () => {
     const id = await completedRide();
     const r = await call('driver', 'POST', '/api/rides/reports', { ride_id: id, reported_user_id: 'u_passenger', reported_user_name: 'X', reported_role: 'passenger', category: 'Conducta', severity: 'alta', description: 'Grosero' });
     expect(r.body).toMatchObject({ ok: true });
-    expect(rideStateFor(ctx.store).reports[0]).toMatchObject({ reporterId: 'u_driver', reporterRole: 'driver', reportedUserId: 'u_passenger', reportedUserName: 'Ana Pasajera', severity: 'alta' });
+    expect(rideStateFor(backend.ctx.store).reports[0]).toMatchObject({ reporterId: 'u_driver', reporterRole: 'driver', reportedUserId: 'u_passenger', reportedUserName: 'Ana Pasajera', severity: 'alta' });
     expect((await call('driver', 'POST', '/api/rides/reports', { ride_id: id, reported_user_id: 'u_driver2', category: 'x' })).status).toBe(422);
   });
 });
@@ -242,11 +235,11 @@ describe('contact, tracking and recordings', () => {
     const ride = await acceptedRide();
     const empty = await call(null, 'GET', `/api/rides/track/${ride.id}/data`);
     expect(empty.body).toMatchObject({ status: 'accepted', driver_lat: null, driver_lng: null });
-    rideStateFor(ctx.store).noteDriverPosition('u_driver', 18.47, -69.92);
+    rideStateFor(backend.ctx.store).noteDriverPosition('u_driver', 18.47, -69.92);
     const live = (await call(null, 'GET', `/api/rides/track/${ride.id}/data`)).body;
     expect(live).toMatchObject({ driver_lat: 18.47, driver_lng: -69.92, driver_name: 'Carlos Conductor' });
     expect(JSON.stringify(live)).not.toMatch(/verification_pin|phone|passenger_id/);
-    const page = await app.inject({ method: 'GET', url: `/api/rides/track/${ride.id}` });
+    const page = await backend.app.inject({ method: 'GET', url: `/api/rides/track/${ride.id}` });
     expect(page.headers['content-type']).toContain('text/html');
     await call('driver', 'POST', `/api/rides/${ride.id}/status`, { status: 'cancelled' });
     expect((await call(null, 'GET', `/api/rides/track/${ride.id}/data`)).body.driver_lat).toBeNull();
@@ -254,14 +247,14 @@ describe('contact, tracking and recordings', () => {
 
   it('keeps the position that the driving area acknowledged', async () => {
     // A stand-in for the driving area's endpoint when this tree does not have it yet.
-    if (!app.hasRoute({ method: 'POST', url: '/api/driving/update-location' })) {
-      app.post('/api/driving/update-location', async () => ({ ok: true }));
+    if (!backend.app.hasRoute({ method: 'POST', url: '/api/driving/update-location' })) {
+      backend.app.post('/api/driving/update-location', async () => ({ ok: true }));
     }
     await acceptedRide();
     await call('driver', 'POST', '/api/driving/update-location', { latitude: 18.5, longitude: -69.9, speed: 0, heading: 0 });
     await call('passenger', 'POST', '/api/driving/update-location', { latitude: 'x', longitude: -69.9 });
-    expect(rideStateFor(ctx.store).livePositions.get('u_driver')).toMatchObject({ lat: 18.5, lng: -69.9 });
-    expect(rideStateFor(ctx.store).livePositions.has('u_passenger')).toBe(false);
+    expect(rideStateFor(backend.ctx.store).livePositions.get('u_driver')).toMatchObject({ lat: 18.5, lng: -69.9 });
+    expect(rideStateFor(backend.ctx.store).livePositions.has('u_passenger')).toBe(false);
   });
 
   it.each([
@@ -275,7 +268,7 @@ describe('contact, tracking and recordings', () => {
 
 describe('notices and support', () => {
   it('lists a user\'s own notices and lets only the owner mark one read', async () => {
-    const state = rideStateFor(ctx.store);
+    const state = rideStateFor(backend.ctx.store);
     const n = state.addNotification('u_passenger', 'Aviso', 'Bienvenida', 'info');
     state.addNotification('u_driver', 'Otro', 'No es tuyo');
     const mine = (await call('passenger', 'GET', '/api/auth/notifications/mine')).body as Json[];
@@ -288,14 +281,14 @@ describe('notices and support', () => {
   it('stores support tickets from the token\'s user and refuses empty ones', async () => {
     const ok = await call('passenger', 'POST', '/api/auth/support', { ticket_type: 'suggestion', subject: ' Idea ', message: 'Modo oscuro', user_id: 'u_admin' });
     expect(ok.body).toMatchObject({ ok: true });
-    expect(rideStateFor(ctx.store).tickets[0]).toMatchObject({ userId: 'u_passenger', subject: 'Idea', ticketType: 'suggestion', status: 'open' });
+    expect(rideStateFor(backend.ctx.store).tickets[0]).toMatchObject({ userId: 'u_passenger', subject: 'Idea', ticketType: 'suggestion', status: 'open' });
     const bad = await call('passenger', 'POST', '/api/auth/support', { ticket_type: 'support', subject: '  ', message: 'x' });
     expect(bad).toMatchObject({ status: 422, body: { detail: 'Completa el asunto y el mensaje.' } });
   });
 
   it('clears the ride service on a test reset', async () => {
     await acceptedRide();
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(rideStateFor(ctx.store).rides.size).toBe(0);
+    await backend.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(rideStateFor(backend.ctx.store).rides.size).toBe(0);
   });
 });

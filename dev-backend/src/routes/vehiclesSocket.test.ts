@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { useTestServer } from '../testSupport.js';
 import { rideStateFor } from '../rides/rideState.js';
 import { laneOf, relativeSector } from './vehiclesSocket.js';
 
@@ -80,21 +78,18 @@ const listing = (id?: string) => (m: Message) =>
 const vehiclesOf = (m: Message) => m.vehicles as Message[];
 
 describe('/ws/vehicles', () => {
-  let app: FastifyInstance;
-  let ctx: BackendContext;
+  const backend = useTestServer({ fresh: true });
   let base: string;
   const clients: Client[] = [];
   const tokens: Record<string, string> = {};
 
   beforeEach(async () => {
-    ({ app, ctx } = await buildServer({ testMode: true }));
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = await backend.app.listen({ port: 0, host: '127.0.0.1' });
     base = url.replace(/^http/, 'ws');
-    for (const id of ['u_driver', 'u_passenger', 'u_radar']) tokens[id] = ctx.store.issueToken(ctx.store.users.get(id)!);
+    for (const id of ['u_driver', 'u_passenger', 'u_radar']) tokens[id] = backend.tokenOf(id);
   });
-  afterEach(async () => {
+  afterEach(() => {
     for (const c of clients.splice(0)) c.close();
-    await app.close();
   });
 
   const connect = async (user: string) => {
@@ -135,7 +130,7 @@ describe('/ws/vehicles', () => {
     expect(vehiclesOf(await passenger.next(listing())).map((v) => v.id)).toEqual([driverId]);
 
     // The driver's reports also feed the ride's live tracking.
-    expect(rideStateFor(ctx.store).livePositions.get('u_driver')).toMatchObject({ lat: NEAR.latitude, lng: NEAR.longitude });
+    expect(rideStateFor(backend.ctx.store).livePositions.get('u_driver')).toMatchObject({ lat: NEAR.latitude, lng: NEAR.longitude });
 
     // Sharing switched off takes the passenger off the driver's radar.
     passenger.report(HERE, { share_location: false });
@@ -151,7 +146,7 @@ describe('/ws/vehicles', () => {
     radar.report(HERE);
     await driver.next(listing());
 
-    const res = await app.inject({
+    const res = await backend.app.inject({
       method: 'POST',
       url: '/api/rides/request',
       headers: { authorization: `Bearer ${tokens.u_passenger}` },
@@ -165,7 +160,7 @@ describe('/ws/vehicles', () => {
     // A driver far from the pickup hears nothing of the next one.
     driver.report(FAR);
     await driver.next(listing());
-    await app.inject({
+    await backend.app.inject({
       method: 'POST',
       url: '/api/rides/request',
       headers: { authorization: `Bearer ${tokens.u_passenger}` },
@@ -179,13 +174,13 @@ describe('/ws/vehicles', () => {
   it('closes the connection of a token revoked since the handshake, and all of them on reset', async () => {
     const driver = await connect('u_driver');
     const closed = new Promise<number>((r) => driver.socket.once('close', (code) => r(code)));
-    ctx.store.revokeTokensOf('u_driver');
+    backend.ctx.store.revokeTokensOf('u_driver');
     driver.report(HERE);
     expect(await closed).toBe(1008);
 
     const passenger = await connect('u_passenger');
     const reset = new Promise<number>((r) => passenger.socket.once('close', (code) => r(code)));
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await backend.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await reset).toBe(1012);
   });
 });

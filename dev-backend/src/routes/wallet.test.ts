@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.js';
-import type { BackendContext } from '../context.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testSupport.js';
 import { DEFAULT_POLICY_TEXT, chargeTripCommission, recordDriverCancelCharge } from './wallet.js';
 
-let app: FastifyInstance;
-let ctx: BackendContext;
-
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-const tokenOf = (userId: string) => ctx.store.issueToken(ctx.store.users.get(userId)!);
-type Method = 'GET' | 'POST' | 'PUT';
-const call = (method: Method, url: string, token: string | null, payload?: unknown) =>
-  app.inject({ method, url, headers: token ? { authorization: `Bearer ${token}` } : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
+const backend = useTestServer();
+const { tokenOf, call } = backend;
 
 const receipt = Buffer.from('%PDF-1.4 recibo').toString('base64');
 
@@ -72,7 +55,7 @@ describe('recharges', () => {
     const again = await call('POST', `/api/wallet/admin/recharges/${id}/approve`, admin, { approved_amount: 1500 });
     expect(again.statusCode).toBe(409);
     expect((await call('POST', `/api/wallet/admin/recharges/${id}/reject`, admin, { admin_note: 'x' })).statusCode).toBe(409);
-    expect(ctx.store.users.get('u_driver')!.walletBalance).toBe(2000);
+    expect(backend.ctx.store.users.get('u_driver')!.walletBalance).toBe(2000);
 
     const w = (await call('GET', '/api/wallet/me', tokenOf('u_driver'))).json();
     expect(w.transactions[0]).toMatchObject({ tx_type: 'recharge', amount: 1500, balance_after: 2000 });
@@ -84,10 +67,10 @@ describe('recharges', () => {
     const admin = tokenOf('u_admin');
     const a = await requestOne(false);
     await call('POST', `/api/wallet/admin/recharges/${a}/approve`, admin, { approved_amount: 1450.5, admin_note: 'Monto validado por Agente OCR' });
-    expect(ctx.store.users.get('u_driver')!.walletBalance).toBe(1950.5);
+    expect(backend.ctx.store.users.get('u_driver')!.walletBalance).toBe(1950.5);
     const b = await requestOne(false);
     expect((await call('POST', `/api/wallet/admin/recharges/${b}/reject`, admin, { admin_note: 'Depósito erróneo / dejado sin acreditar.' })).json()).toMatchObject({ ok: true });
-    expect(ctx.store.users.get('u_driver')!.walletBalance).toBe(1950.5);
+    expect(backend.ctx.store.users.get('u_driver')!.walletBalance).toBe(1950.5);
     expect((await call('POST', `/api/wallet/admin/recharges/${b}/approve`, admin, {})).statusCode).toBe(409);
     expect((await call('POST', `/api/wallet/admin/recharges/${a}/approve`, admin, { approved_amount: -5 })).statusCode).toBe(422);
     expect((await call('POST', '/api/wallet/admin/recharges/nope/approve', admin, {})).statusCode).toBe(404);
@@ -107,8 +90,8 @@ describe('recharges', () => {
 
 describe('cancellation charges and commission', () => {
   it('refunds a cancellation charge once', async () => {
-    const driver = ctx.store.users.get('u_driver')!;
-    const charge = recordDriverCancelCharge(ctx.store, driver, { rideId: 'r1', amount: 50, route: 'Zona Colonial → Piantini', description: 'Cancelación tardía' });
+    const driver = backend.ctx.store.users.get('u_driver')!;
+    const charge = recordDriverCancelCharge(backend.ctx.store, driver, { rideId: 'r1', amount: 50, route: 'Zona Colonial → Piantini', description: 'Cancelación tardía' });
     expect(driver.walletBalance).toBe(450);
     const admin = tokenOf('u_admin');
     const list = (await call('GET', '/api/wallet/admin/driver-cancel-charges', admin)).json();
@@ -125,13 +108,13 @@ describe('cancellation charges and commission', () => {
     expect((await call('PUT', '/api/wallet/admin/config', admin, { active_rate: 150, is_special_day: false, special_label: null })).statusCode).toBe(422);
     const w = (await call('GET', '/api/wallet/me', tokenOf('u_driver'))).json();
     expect(w).toMatchObject({ active_commission_rate: 8, is_special_day: true, special_label: 'Día Especial 8%' });
-    const tx = chargeTripCommission(ctx.store, ctx.store.users.get('u_driver')!, 'r9', 400);
+    const tx = chargeTripCommission(backend.ctx.store, backend.ctx.store.users.get('u_driver')!, 'r9', 400);
     expect([tx.amount, tx.balanceAfter]).toEqual([-32, 468]);
     expect((await call('GET', '/api/admin/overview', admin)).json()).toMatchObject({ total_commissions_dop: 32 });
   });
 
   it('blocks a driver whose balance is under the negative limit', async () => {
-    const driver = ctx.store.users.get('u_driver')!;
+    const driver = backend.ctx.store.users.get('u_driver')!;
     driver.walletBalance = -1;
     expect((await call('GET', '/api/wallet/me', tokenOf('u_driver'))).json().is_blocked_for_rides).toBe(true);
     await call('PUT', '/api/config/admin', tokenOf('u_admin'), { min_negative_limit: -1000 });
