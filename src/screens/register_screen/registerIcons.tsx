@@ -48,10 +48,10 @@ export const BadgeIcon = ({ size = 20 }: IconProps) =>
 export const CarIcon = ({ size = 20 }: IconProps) =>
   line(
     <>
-      <path d="M4 16.5v-4l2-5h12l2 5v4" />
-      <path d="M3 16.5h18v2H3z" />
-      <circle cx="7.5" cy="13.5" r="0.9" fill="currentColor" />
-      <circle cx="16.5" cy="13.5" r="0.9" fill="currentColor" />
+      <path d="M4.9 16H3v-3.6l2.2-1.1L7.6 7.5h7.6l3.2 3.8 2.6.9V16h-1.9M9.1 16h5.8" />
+      <path d="M6.2 11.3h12.2M11.4 7.5v3.8" />
+      <circle cx="7" cy="16" r="2.1" />
+      <circle cx="17" cy="16" r="2.1" />
     </>,
     size,
     'car',
