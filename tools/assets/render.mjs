@@ -9,18 +9,21 @@ import { dirname, join, resolve } from 'node:path';
 const here = import.meta.dirname;
 const root = resolve(here, '../..');
 
+// [source, output, width, height]
 const images = [
   ['zorivi_logo.svg', 'public/assets/zorivi_logo.png', 512],
   ['tavoru_logo_dark.svg', 'public/assets/tavoru_logo_dark.png', 512],
   ['tavoru_car_3d.svg', 'public/assets/tavoru_car_3d.png', 256],
   ['tavoru_moto_3d.svg', 'public/assets/tavoru_moto_3d.png', 256],
+  // The registration screen's backdrop, drawn under a dark gradient and scaled to cover the screen.
+  ['logo_login.svg', 'public/assets/logo_login.png', 780, 1688],
 ];
 
-for (const [svg, png, size] of images) {
+for (const [svg, png, size, height = size] of images) {
   const out = join(root, png);
   mkdirSync(dirname(out), { recursive: true });
   // No background: the PNGs stay transparent so they sit on any map or screen colour.
-  execFileSync('rsvg-convert', ['-w', String(size), '-h', String(size), '-o', out, join(here, svg)]);
+  execFileSync('rsvg-convert', ['-w', String(size), '-h', String(height), '-o', out, join(here, svg)]);
   console.log(`[assets] ${png} (${size}px)`);
 }
 
