@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, ApiService, SESSION_KEYS_CLEARED } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { httpFetch, NetworkError } from '../platform/http';
@@ -7,7 +7,7 @@ import { runtimeEnv, StaticRuntimeEnv } from '../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { clock, FakeClock } from '../platform/clock';
 import { logger, MemoryLogger } from '../platform/logger';
-import { startTestBackend, type TestBackend } from '../test/testBackend';
+import { useTestBackend } from '../test/testBackend';
 
 const BASE = 'https://api.example.com';
 
@@ -247,15 +247,7 @@ describe('map vehicle icon', () => {
 });
 
 describe('against dev-backend', () => {
-  let backend: TestBackend;
-  let url: string;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    url = backend.url;
-  });
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = useTestBackend();
   beforeEach(async () => {
     await backend.reset();
     backend.installEnv();
@@ -284,7 +276,7 @@ describe('against dev-backend', () => {
     expect(await ApiService.register({ email: 'nueva@tavoru.do', password: 'Nueva123', role: 'passenger', fullName: 'Nueva', phone: '8095550199' })).toBe('Registration successful');
     await expect(ApiService.register({ email: 'nueva@tavoru.do', password: 'Nueva123', role: 'passenger', fullName: 'Nueva' })).rejects.toThrow(/^Failed to register: /);
 
-    const { id_token } = (await (await fetch(`${url}/__test/google-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'gina@gmail.com', name: 'Gina' }) })).json()) as { id_token: string };
+    const { id_token } = (await (await fetch(`${backend.url}/__test/google-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'gina@gmail.com', name: 'Gina' }) })).json()) as { id_token: string };
     await expect(ApiService.oauthLogin('admin@tavoru.do', 'Admin', 'forged')).rejects.toThrow(/^Error OAuth \(google\): /);
     const g = await ApiService.oauthLogin('gina@gmail.com', 'Gina', id_token);
     expect(g).toMatchObject({ role: 'passenger', full_name: 'Gina' });

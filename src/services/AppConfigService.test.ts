@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigService, CACHED_CONFIG_KEY, CUSTOM_SERVER_KEY } from './AppConfigService';
 import { ApiService } from './ApiService';
 import { ZeloMapsService } from './ZeloMapsService';
@@ -9,7 +9,7 @@ import { runtimeEnv, StaticRuntimeEnv, type RuntimeEnv } from '../platform/runti
 import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { clock, FakeClock } from '../platform/clock';
 import { logger, MemoryLogger } from '../platform/logger';
-import { startTestBackend, type TestBackend } from '../test/testBackend';
+import { useTestBackend } from '../test/testBackend';
 
 interface Call {
   url: string;
@@ -252,19 +252,11 @@ describe('updateFromAdmin', () => {
 });
 
 describe('against dev-backend', () => {
-  let backend: TestBackend;
-  let url: string;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    url = backend.url;
-  });
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = useTestBackend();
 
   it('loads the published settings and saves an administrator update that the next load reads back', async () => {
     await backend.reset();
-    setEnv({ API_BASE_URL: url });
+    setEnv({ API_BASE_URL: backend.url });
     await AppConfigService.load();
     expect(AppConfigService.current.activeCommissionRate).toBe(10);
     expect(storage.values.has(CUSTOM_SERVER_KEY)).toBe(false);
@@ -275,6 +267,6 @@ describe('against dev-backend', () => {
     AppConfigService.resetForTests();
     const c = await AppConfigService.load();
     expect([c.minNegativeLimit, c.carFatigueMinutes]).toEqual([-250, 150]);
-    expect((await AppConfigService.testServerConnection(url)).status_code).toBe(200);
+    expect((await AppConfigService.testServerConnection(backend.url)).status_code).toBe(200);
   });
 });

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ZeloMapsService } from './ZeloMapsService';
 import { AppConfigService } from './AppConfigService';
 import { ApiService } from './ApiService';
 import { secureStorage, MemorySecureStorage } from '../platform/secureStorage';
 import { logger, MemoryLogger } from '../platform/logger';
 import { geoPoint } from '../map/utils/GeoPoint';
-import { startTestBackend, type TestBackend } from '../test/testBackend';
+import { useTestBackend } from '../test/testBackend';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = useTestBackend();
 
 function signInAs(userId: string): void {
   secureStorage.install(new MemorySecureStorage({ auth_token: backend.tokenFor(userId) }));

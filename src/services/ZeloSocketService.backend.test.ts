@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
 import type { NearbyVehicle } from '../models/radar/NearbyVehicle';
 import { clock, FakeClock } from '../platform/clock';
@@ -11,28 +11,17 @@ import { BrowserWebSocketFacility, webSocket, type WebSocketConstructor } from '
 import { CompassService } from './CompassService';
 import { RiskAlertService } from './RiskAlertService';
 import { ZeloSocketService } from './ZeloSocketService';
-import { startTestBackend, type TestBackend } from '../test/testBackend';
+import { useTestBackend } from '../test/testBackend';
 
 // Santo Domingo and a point about 40 m north of it.
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const NEAR = { latitude: 18.48646, longitude: -69.9312 };
 
-let backend: TestBackend;
-let httpBase: string;
-let wsBase: string;
+const backend = useTestBackend();
 let fake: FakeClock;
 let gps: SimLocation;
 let log: MemoryLogger;
 const raw: WS[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  httpBase = backend.url;
-  wsBase = backend.wsUrl;
-});
-afterAll(async () => {
-  await backend?.close();
-});
 
 beforeEach(async () => {
   await backend.reset();
@@ -40,7 +29,7 @@ beforeEach(async () => {
   clock.install(fake);
   log = new MemoryLogger();
   logger.install(log);
-  runtimeEnv.install(new StaticRuntimeEnv({ WS_BASE_URL: wsBase }));
+  runtimeEnv.install(new StaticRuntimeEnv({ WS_BASE_URL: backend.wsUrl }));
   // Node 20 has no WebSocket of its own; the `ws` package has the browser's shape.
   webSocket.install(new BrowserWebSocketFacility(WS as unknown as WebSocketConstructor));
   gps = new SimLocation();
@@ -69,7 +58,7 @@ async function until(done: () => boolean, what: string): Promise<void> {
 
 /** A passenger phone spoken for directly with `ws`. */
 async function rawClient(token: string) {
-  const socket = new WS(`${wsBase}/ws/vehicles?token=${encodeURIComponent(token)}`);
+  const socket = new WS(`${backend.wsUrl}/ws/vehicles?token=${encodeURIComponent(token)}`);
   raw.push(socket);
   const messages: Record<string, unknown>[] = [];
   socket.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
@@ -108,7 +97,7 @@ describe('ZeloSocketService against dev-backend', () => {
     const list = passenger.messages.find((m) => m.type === 'nearby_vehicles' && (m.vehicles as unknown[]).length > 0)!;
     expect((list.vehicles as Record<string, unknown>[])[0]).toMatchObject({ relative_position: 'front', vehicle_type: 'car' });
 
-    const res = await fetch(`${httpBase}/api/rides/request`, {
+    const res = await fetch(`${backend.url}/api/rides/request`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${passengerToken}` },
       body: JSON.stringify({ origin_lat: HERE.latitude, origin_lng: HERE.longitude, dest_lat: 18.5, dest_lng: -69.9, offered_price: 300 }),
@@ -117,7 +106,7 @@ describe('ZeloSocketService against dev-backend', () => {
     await until(() => rides.length > 0, 'the driver hears of the request');
     expect(rides[0]).toMatchObject({ type: 'ride_request', ride: { passenger_name: 'Ana Pasajera', offered_price: 300 }, distance_to_pickup_km: 0.04 });
 
-    expect(log.lines).toContain(`Attempting to connect to WebSocket: ${wsBase}/ws/vehicles`);
+    expect(log.lines).toContain(`Attempting to connect to WebSocket: ${backend.wsUrl}/ws/vehicles`);
     expect(log.lines.some((l) => l.startsWith('[PROXIMITY] Received 1 nearby vehicles'))).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AdminDriverService } from './AdminDriverService';
 import { WalletService } from './WalletService';
 import { RideClientService } from './RideClientService';
@@ -7,16 +7,9 @@ import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { secureStorage, MemorySecureStorage } from '../platform/secureStorage';
 import { logger, MemoryLogger } from '../platform/logger';
-import { startTestBackend, type TestBackend } from '../test/testBackend';
+import { useTestBackend } from '../test/testBackend';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = useTestBackend();
 
 function signInAs(userId: string): void {
   secureStorage.install(new MemorySecureStorage({ auth_token: backend.tokenFor(userId) }));

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RiskAnalysis } from '../models/radar/RiskAnalysis';
 import { VehicleLocation } from '../models/radar/VehicleLocation';
 import { httpFetch } from '../platform/http';
@@ -8,7 +8,7 @@ import { MemorySecureStorage, secureStorage } from '../platform/secureStorage';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { analyzeRisks, decimalText, getNearbyVehicles, startDrivingSession, updateLocation, type RadarApiHost } from './radarApi';
-import { startTestBackend, type TestBackend } from '../test/testBackend';
+import { useTestBackend } from '../test/testBackend';
 
 /** A host whose base URL is resolved on each call, as the session store does. */
 function hostFor(base: string, token: string | null): RadarApiHost & { resolves: number } {
@@ -53,18 +53,10 @@ describe('decimalText', () => {
 });
 
 describe('radar calls against the stand-in backend', () => {
-  let backend: TestBackend;
-  let base: string;
+  const backend = useTestBackend();
   let driverToken: string;
   let radarToken: string;
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    base = backend.url;
-  });
-  afterAll(async () => {
-    await backend?.close();
-  });
   beforeEach(() => {
     backend.ctx.store.reset();
     driverToken = backend.tokenFor('u_driver');
@@ -72,8 +64,8 @@ describe('radar calls against the stand-in backend', () => {
   });
 
   it('opens a session, reports positions and sees the other vehicle and its risk', async () => {
-    const radar = hostFor(base, radarToken);
-    const driver = hostFor(base, driverToken);
+    const radar = hostFor(backend.url, radarToken);
+    const driver = hostFor(backend.url, driverToken);
     const session = await startDrivingSession(radar, 'motorcycle');
     expect([session.userId, session.vehicleType, session.endedAt]).toEqual(['u_radar', 'motorcycle', null]);
     const own = await updateLocation(radar, 18.48646, -69.9312, 90, 25);
@@ -90,7 +82,7 @@ describe('radar calls against the stand-in backend', () => {
   });
 
   it('raises the call error with the body for a refused call', async () => {
-    const anonymous = hostFor(base, null);
+    const anonymous = hostFor(backend.url, null);
     await expect(getNearbyVehicles(anonymous, 1, 1)).rejects.toThrow(/^Failed to get nearby vehicles: .*Not authenticated/);
     await expect(updateLocation(anonymous, 1, 1, 0, 0)).rejects.toThrow(/^Failed to update location: /);
     await expect(startDrivingSession(anonymous, 'car')).rejects.toThrow(/^Failed to start driving session: /);

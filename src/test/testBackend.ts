@@ -1,5 +1,6 @@
 // dev-backend in this process for service tests (imported by tests only).
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../dev-backend/src/server';
 import type { BackendContext } from '../../dev-backend/src/context';
 import { runtimeEnv, StaticRuntimeEnv } from '../platform/runtimeEnv';
@@ -40,5 +41,39 @@ export async function startTestBackend(opts: { testMode?: boolean } = {}): Promi
       return env;
     },
     close: () => app.close(),
+  };
+}
+
+/** Call at the top of a file or describe: one backend started before its tests and closed after them. */
+export function useTestBackend(opts: { testMode?: boolean } = {}): TestBackend {
+  let running: TestBackend | undefined;
+  beforeAll(async () => {
+    running = await startTestBackend(opts);
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  const current = (): TestBackend => {
+    if (!running) throw new Error('[TEST] no backend: useTestBackend starts it in beforeAll');
+    return running;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    get url() {
+      return current().url;
+    },
+    get wsUrl() {
+      return current().wsUrl;
+    },
+    tokenFor: (userId) => current().tokenFor(userId),
+    reset: () => current().reset(),
+    installEnv: (extra) => current().installEnv(extra),
+    close: () => current().close(),
   };
 }

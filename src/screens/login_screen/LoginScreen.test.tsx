@@ -1,30 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
 import { logger, MemoryLogger } from '../../platform/logger';
 import type { StaticRuntimeEnv } from '../../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage';
 import { ApiService } from '../../services/ApiService';
 import { AppConfigService } from '../../services/AppConfigService';
-import { startTestBackend, type TestBackend } from '../../test/testBackend';
+import { useTestBackend } from '../../test/testBackend';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { LoginScreen } from './LoginScreen';
 import { REMEMBER_EMAIL_KEY, REMEMBER_ENABLED_KEY, REMEMBER_PASSWORD_KEY } from './LoginScreen.state';
 import { CONNECTION_TEXT, GOOGLE_NO_TOKEN_TEXT, GOOGLE_UNREGISTERED_APP_TEXT, RATE_LIMIT_TEXT, WRONG_CREDENTIALS_TEXT } from './loginTexts';
 
-let backend: TestBackend;
-let apiUrl: string;
+const backend = useTestBackend();
 let storage: MemorySecureStorage;
 let env: StaticRuntimeEnv;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  apiUrl = backend.url;
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
 
 beforeEach(async () => {
   await backend.reset();
@@ -130,7 +120,7 @@ describe('password login', () => {
     [
       'too many attempts',
       async () => {
-        await fetch(`${apiUrl}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route: 'POST /api/auth/login', status: 429 }) });
+        await fetch(`${backend.url}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route: 'POST /api/auth/login', status: 429 }) });
       },
       'pasajero@tavoru.do',
       'Pasajero123!',
@@ -139,7 +129,7 @@ describe('password login', () => {
     [
       'server error',
       async () => {
-        await fetch(`${apiUrl}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route: 'POST /api/auth/login', status: 500 }) });
+        await fetch(`${backend.url}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route: 'POST /api/auth/login', status: 500 }) });
       },
       'pasajero@tavoru.do',
       'Pasajero123!',
@@ -268,7 +258,7 @@ describe('Google and Apple', () => {
   });
 
   async function issuedToken(mail: string): Promise<string> {
-    const r = await fetch(`${apiUrl}/__test/google-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: mail, name: 'Gina' }) });
+    const r = await fetch(`${backend.url}/__test/google-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: mail, name: 'Gina' }) });
     return ((await r.json()) as { id_token: string }).id_token;
   }
 

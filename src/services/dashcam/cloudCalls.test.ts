@@ -1,22 +1,16 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DashcamStorageService } from '../DashcamStorageService';
 import { installDashcamFakes, putVideo, type DashcamTestEnv } from './dashcamTestEnv';
-import { startTestBackend, type TestBackend } from '../../test/testBackend';
+import { useTestBackend } from '../../test/testBackend';
 import { httpFetch } from '../../platform/http';
 import type { FileEntry } from '../../platform/files';
 
-let backend: TestBackend;
+const backend = useTestBackend();
 let env: DashcamTestEnv;
 const DIR = 'ZoriVI_Videos/u_driver';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(() => {
   backend.ctx.store.reset();
   env = installDashcamFakes(backend.url);

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RideClientService } from '../RideClientService';
 import { AppConfigService } from '../AppConfigService';
 import { ApiService } from '../ApiService';
 import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage';
 import { logger, MemoryLogger } from '../../platform/logger';
-import { startTestBackend, type TestBackend } from '../../test/testBackend';
+import { useTestBackend } from '../../test/testBackend';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = useTestBackend();
 
 beforeEach(async () => {
   await backend.reset();

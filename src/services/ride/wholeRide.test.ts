@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../test/testBackend';
+import { describe, expect, it, vi } from 'vitest';
+import { useTestBackend } from '../../test/testBackend';
 
 /**
  * The session and the current ride are process-wide static state, so the passenger's phone and the
@@ -22,19 +22,11 @@ async function phone(url: string) {
 }
 
 describe('a whole ride between two phones', () => {
-  let backend: TestBackend;
-  let url: string;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    url = backend.url;
-  });
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = useTestBackend();
 
   it('requests, bids, accepts, arrives, starts with the code, completes and rates', async () => {
-    const p = await phone(url);
-    const d = await phone(url);
+    const p = await phone(backend.url);
+    const d = await phone(backend.url);
     expect(p.rides).not.toBe(d.rides);
     await p.api.login('pasajero@tavoru.do', 'Pasajero123!');
     await d.api.login('conductor@tavoru.do', 'Conductor123!');
@@ -117,7 +109,7 @@ describe('a whole ride between two phones', () => {
   });
 
   it('gives the failure texts of a request to a server that refuses it or is gone', async () => {
-    const p = await phone(url);
+    const p = await phone(backend.url);
     expect(await p.rides.requestRide(18.4, -69.9, 'A', 18.5, -69.8, 'B', 300, 'economico', 'efectivo')).toBeNull();
     expect(p.rides.lastRequestError).toBe('Sesión no iniciada. Inicia sesión para pedir un viaje real.');
 
@@ -127,7 +119,7 @@ describe('a whole ride between two phones', () => {
     expect(p.storage.values.has('auth_token')).toBe(false);
 
     await p.api.login('pasajero@tavoru.do', 'Pasajero123!');
-    const fail = (status: number) => fetch(`${url}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route: 'POST /api/rides/request', status, times: 1 }) });
+    const fail = (status: number) => fetch(`${backend.url}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ route: 'POST /api/rides/request', status, times: 1 }) });
     await fail(403);
     expect(await p.rides.requestRide(18.4, -69.9, 'A', 18.5, -69.8, 'B', 300, 'economico', 'efectivo')).toBeNull();
     expect(p.rides.lastRequestError).toBe('SESSION_EXPIRED');
