@@ -1,41 +1,28 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../dev-backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeImagePicker, imagePicker } from '../../platform/imagePicker';
 import { logger, MemoryLogger } from '../../platform/logger';
-import { runtimeEnv, StaticRuntimeEnv } from '../../platform/runtimeEnv';
 import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage';
 import { ApiService } from '../../services/ApiService';
 import { AppConfigService } from '../../services/AppConfigService';
+import { useTestBackend } from '../../test/testBackend';
 import { AppNavigator } from '../../toolkit/Navigator';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { RegisterScreen } from './RegisterScreen';
 
-let app: FastifyInstance;
-let apiUrl: string;
+const backend = useTestBackend();
 let storage: MemorySecureStorage;
 let picker: FakeImagePicker;
 let pop: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  apiUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${apiUrl}/__test/reset`, { method: 'POST' });
+  await backend.reset();
   AppConfigService.resetForTests();
   ApiService.resetForTests();
   storage = new MemorySecureStorage();
   secureStorage.install(storage);
-  runtimeEnv.install(new StaticRuntimeEnv({ API_BASE_URL: apiUrl }));
+  backend.installEnv();
   logger.install(new MemoryLogger());
   haptics.install(new FakeHaptics());
   picker = new FakeImagePicker();
@@ -61,7 +48,7 @@ const type = (hint: string, text: string) => fireEvent.change(field(hint), { tar
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 async function adminToken(): Promise<string> {
-  const res = await fetch(`${apiUrl}/api/auth/login`, {
+  const res = await fetch(`${backend.url}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: 'admin@tavoru.do', password: 'Admin123!' }),
@@ -146,7 +133,7 @@ describe('registration screen', () => {
     expect(screen.getByTestId('snackbar').textContent).toBe('¡Solicitud de Conductor enviada! Un administrador revisará tus fotos y documentos.');
     expect(storage.values.has('auth_token')).toBe(false);
 
-    const res = await fetch(`${apiUrl}/api/admin/drivers?status=pending_approval`, { headers: { authorization: `Bearer ${await adminToken()}` } });
+    const res = await fetch(`${backend.url}/api/admin/drivers?status=pending_approval`, { headers: { authorization: `Bearer ${await adminToken()}` } });
     const drivers = (await res.json()) as Array<Record<string, unknown>>;
     const luis = drivers.find((d) => d.email === 'luis.nuevo@tavoru.do');
     expect(luis).toMatchObject({ vehicle_plate: 'A123456', vehicle_brand: 'Toyota', vehicle_year: '2022', vehicle_type: 'car' });
