@@ -13,6 +13,8 @@ export interface FileEntry {
 /** The app's private folder: dashcam videos, the offline tile cache, the offline route file. */
 export interface Files {
   readBytes(path: string): Promise<Uint8Array | null>;
+  /** The file as a Blob, not copied into memory first: pictures decode straight from it. */
+  readBlob(path: string): Promise<Blob | null>;
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   readText(path: string): Promise<string | null>;
   writeText(path: string, text: string): Promise<void>;
@@ -89,6 +91,10 @@ export class OpfsFiles implements Files {
     if (!h) return null;
     return new Uint8Array(await (await h.getFile()).arrayBuffer());
   }
+  async readBlob(path: string): Promise<Blob | null> {
+    const h = await this.fileHandle(path, false);
+    return h ? h.getFile() : null;
+  }
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     const h = await this.fileHandle(path, true);
     if (!h) throw new Error(`Cannot create ${path}`);
@@ -163,6 +169,10 @@ export class CapacitorFiles implements Files {
     } catch {
       return null;
     }
+  }
+  async readBlob(path: string): Promise<Blob | null> {
+    const b = await this.readBytes(path);
+    return b ? new Blob([b as BlobPart]) : null;
   }
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     const { Filesystem, Directory } = await this.mod;
@@ -241,6 +251,10 @@ export class MemoryFiles implements Files {
 
   async readBytes(path: string): Promise<Uint8Array | null> {
     return this.files.get(normalizePath(path))?.data.slice() ?? null;
+  }
+  async readBlob(path: string): Promise<Blob | null> {
+    const b = await this.readBytes(path);
+    return b ? new Blob([b as BlobPart]) : null;
   }
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     if (this.failWrites) throw new Error('Write failed');
