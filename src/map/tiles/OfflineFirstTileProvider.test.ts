@@ -24,7 +24,8 @@ function img(name: string, size = 150): Uint8Array {
 type FakeImage = TileImage & { name?: string; crop?: number[]; from?: string; solid?: number };
 
 class FakeCodec implements TileImageCodec {
-  async decode(bytes: Uint8Array): Promise<TileImage> {
+  async decode(data: Uint8Array | Blob): Promise<TileImage> {
+    const bytes = ArrayBuffer.isView(data) ? data : new Uint8Array(await data.arrayBuffer());
     const text = new TextDecoder().decode(bytes).trim();
     if (!text.startsWith('IMG')) throw new Error('not an image');
     return { width: 512, height: 512, name: text.slice(3) } as FakeImage;
@@ -191,6 +192,20 @@ describe('loading a tile', () => {
     expect(server.calls).toHaveLength(3);
     await fakeClock.advance(1);
     expect((await load(15, 1, 4)).source).toBe('network');
+  });
+
+  it('serves a stored tile rewritten while it was opened, and drops nothing it could not read', async () => {
+    await fs.writeBytes(tilePath(15, 1, 2), img('rewritten'));
+    // The file as opened before the rewrite no longer reads as a picture.
+    fs.readBlob = async () => new Blob([new Uint8Array(150).fill(7)]);
+    const r = await load(15, 1, 2);
+    expect([r.source, (r.image as FakeImage).name]).toEqual(['stored', 'rewritten']);
+    fs.readBytes = async () => {
+      throw new Error('io');
+    };
+    expect((await load(15, 1, 2)).source).toBe('solid');
+    expect(fs.files.has(tilePath(15, 1, 2))).toBe(true);
+    expect(server.calls).toEqual([]);
   });
 
   it('gives the pale square when the folder cannot be read', async () => {

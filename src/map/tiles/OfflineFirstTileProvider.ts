@@ -102,20 +102,23 @@ export class OfflineFirstTileProvider {
     const path = this._tileFile(p.z, p.x, p.y, p.styleKey);
     const done = (image: TileImage, source: TileSource): TileLoadResult => ({ image, source, label: p.label });
 
-    // 1. Stored file.
-    let stored: Uint8Array | null;
+    // 1. Stored file, decoded straight from the file rather than from a copy of its bytes.
+    let stored: Blob | null;
     try {
-      stored = await files().readBytes(path);
+      stored = await files().readBlob(path);
     } catch {
       return done(await this._solidFallbackPng(), 'solid');
     }
-    if (stored && stored.length > MIN_BYTES) {
+    if (stored && stored.size > MIN_BYTES) {
+      let image: TileImage | null;
       try {
-        return done(await codec.decode(stored), 'stored');
+        image = await this._decodeStored(stored, path);
       } catch {
-        // A damaged file would be served for ever: drop it and fetch the tile again.
-        await files().delete(path).catch(() => undefined);
+        return done(await this._solidFallbackPng(), 'solid');
       }
+      if (image) return done(image, 'stored');
+      // A damaged file would be served for ever: drop it and fetch the tile again.
+      await files().delete(path).catch(() => undefined);
     }
 
     // 2. Network, unless a recent failure paused it.
@@ -142,14 +145,19 @@ export class OfflineFirstTileProvider {
     for (let i = 1; i <= MAX_ANCESTOR_LEVELS && p.z - i >= 0; i++) {
       const a = ancestorOf(p, i);
       const parentPath = this._tileFile(a.parent.z, a.parent.x, a.parent.y, p.styleKey);
-      let bytes: Uint8Array | null;
+      let bytes: Blob | null;
       try {
-        bytes = await files().readBytes(parentPath);
+        bytes = await files().readBlob(parentPath);
       } catch {
         return done(await this._solidFallbackPng(), 'solid');
       }
-      if (!bytes || bytes.length <= MIN_BYTES) continue;
-      const crop = await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath);
+      if (!bytes || bytes.size <= MIN_BYTES) continue;
+      let crop: TileImage | null;
+      try {
+        crop = await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath);
+      } catch {
+        return done(await this._solidFallbackPng(), 'solid');
+      }
       if (crop) return done(crop, 'ancestor');
     }
 
@@ -157,12 +165,10 @@ export class OfflineFirstTileProvider {
     return done(await this._solidFallbackPng(), 'solid');
   }
 
-  static async _cropParentTile(d: number, bytes: Uint8Array, col: number, row: number, storedPath?: string): Promise<TileImage | null> {
+  static async _cropParentTile(d: number, bytes: Uint8Array | Blob, col: number, row: number, storedPath?: string): Promise<TileImage | null> {
     const codec = tileImageCodec();
-    let parent: TileImage;
-    try {
-      parent = await codec.decode(bytes);
-    } catch {
+    const parent = storedPath ? await this._decodeStored(bytes, storedPath) : await codec.decode(bytes).catch(() => null);
+    if (!parent) {
       if (storedPath) await files().delete(storedPath).catch(() => undefined);
       return null;
     }
@@ -175,6 +181,21 @@ export class OfflineFirstTileProvider {
     } finally {
       codec.release(parent);
     }
+  }
+
+  /** A stored file decoded; null when it is not an image. Throws when the folder cannot be read. */
+  static async _decodeStored(file: Uint8Array | Blob, path: string): Promise<TileImage | null> {
+    const codec = tileImageCodec();
+    try {
+      return await codec.decode(file);
+    } catch {
+      if (ArrayBuffer.isView(file)) return null;
+    }
+    // An opened file can no longer be read once it is written again (a store of the same tile
+    // meanwhile): its bytes as they are now decide whether it is damaged.
+    const bytes = await files().readBytes(path);
+    if (!bytes || bytes.length <= MIN_BYTES) return null;
+    return codec.decode(bytes).catch(() => null);
   }
 
   static _solidFallbackPng(): Promise<TileImage> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyColorMatrix } from './tileImageCodec';
+import { applyColorMatrix, isIdentityMatrix } from './tileImageCodec';
 
 describe('colour matrix', () => {
   const night = [-0.96, 0, 0, 0, 245, 0, -0.92, 0, 0, 248, 0, 0, -0.74, 0, 252, 0, 0, 0, 1, 0];
@@ -13,5 +13,11 @@ describe('colour matrix', () => {
     const px = new Uint8ClampedArray(input);
     applyColorMatrix(px, m);
     expect([...px]).toEqual(output);
+  });
+
+  it('skips only the identity', () => {
+    expect(isIdentityMatrix([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0])).toBe(true);
+    expect(isIdentityMatrix([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 1])).toBe(false);
+    expect(isIdentityMatrix(night)).toBe(false);
   });
 });

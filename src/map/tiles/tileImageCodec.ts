@@ -9,14 +9,24 @@ export interface TileImage {
 export type ColorMatrix = readonly number[];
 
 export interface TileImageCodec {
-  /** Rejects when the bytes are not an image. */
-  decode(bytes: Uint8Array): Promise<TileImage>;
+  /** Rejects when the bytes are not an image. A Blob (a stored file) is decoded without reading it into memory first. */
+  decode(data: Uint8Array | Blob): Promise<TileImage>;
   /** The rectangle of `source` scaled into a `size` × `size` picture. */
   crop(source: TileImage, sx: number, sy: number, sw: number, sh: number, size: number): Promise<TileImage>;
   solid(size: number, argb: number): Promise<TileImage>;
-  /** The picture through a 4 × 5 colour matrix (rows R, G, B, A; offsets on the 0–255 scale). */
+  /**
+   * The picture through a 4 × 5 colour matrix (rows R, G, B, A; offsets on the 0–255 scale).
+   * `image` is handed over: the result replaces it (it is `image` itself for the identity).
+   */
   filter(image: TileImage, matrix: ColorMatrix): Promise<TileImage>;
   release(image: TileImage): void;
+}
+
+const IDENTITY: ColorMatrix = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+
+/** Whether the matrix leaves every pixel as it is (the filter can then be skipped). */
+export function isIdentityMatrix(m: ColorMatrix): boolean {
+  return IDENTITY.every((v, i) => m[i] === v);
 }
 
 /** Applies a 4 × 5 colour matrix to RGBA pixels in place. */
@@ -74,8 +84,8 @@ export class BrowserTileImageCodec implements TileImageCodec {
     return c;
   }
 
-  async decode(bytes: Uint8Array): Promise<TileImage> {
-    return createImageBitmap(new Blob([bytes as BlobPart]));
+  async decode(data: Uint8Array | Blob): Promise<TileImage> {
+    return createImageBitmap(ArrayBuffer.isView(data) ? new Blob([data as BlobPart]) : data);
   }
   async crop(source: TileImage, sx: number, sy: number, sw: number, sh: number, size: number): Promise<TileImage> {
     return createImageBitmap(source as ImageBitmap, sx, sy, sw, sh, { resizeWidth: size, resizeHeight: size, resizeQuality: 'medium' });
@@ -87,6 +97,7 @@ export class BrowserTileImageCodec implements TileImageCodec {
     return canvas.transferToImageBitmap();
   }
   async filter(image: TileImage, matrix: ColorMatrix): Promise<TileImage> {
+    if (isIdentityMatrix(matrix)) return image;
     const { canvas, ctx } = this.canvasOf(image.width, image.height);
     ctx.clearRect(0, 0, image.width, image.height);
     ctx.drawImage(image as ImageBitmap, 0, 0);
