@@ -1,5 +1,7 @@
-// Stored tile reads through the offline-first provider (colour matrix included) against loopback
-// downloads from dev-backend's tile stand-in, measured in headless Chromium.
+// Stored tile reads through the offline-first provider (colour matrix included) against the same
+// tiles downloaded from dev-backend's tile stand-in over loopback, measured in headless Chromium.
+// The download side is timed as the map gets it: through the provider (download, decode, colour
+// matrix; then the store), with the bare download alongside.
 //   node bench/tiles.mjs
 // Prints the median and 95th percentile of 500 of each, and whether the targets are met
 // (stored p95 under one 60 Hz frame, 16 ms; stored at least 3 times faster than a download).
@@ -72,13 +74,17 @@ try {
   await page.waitForFunction(() => typeof window.__tavoruMapBench === 'function', null, { timeout: 60_000 });
   const r = await page.evaluate(([t, n]) => window.__tavoruMapBench(t, n), [template, COUNT]);
 
-  console.log(`stored read + colour matrix (${COUNT}): median ${fmt(r.stored.median)} ms, p95 ${fmt(r.stored.p95)} ms`);
-  console.log(`loopback download (${COUNT}):          median ${fmt(r.download.median)} ms, p95 ${fmt(r.download.p95)} ms`);
-  for (const [name, v] of Object.entries(r.parts)) console.log(`  stored ${name}: median ${fmt(v.median)} ms, p95 ${fmt(v.p95)} ms`);
-  const ratio = r.download.median / r.stored.median;
-  console.log(`download / stored (medians): ${ratio.toFixed(1)}x`);
+  const line = (name, v) => console.log(`${name.padEnd(52)} median ${fmt(v.median)} ms, p95 ${fmt(v.p95)} ms`);
+  line(`stored read + colour matrix (${COUNT}):`, r.stored);
+  line(`network tile + colour matrix, shown (${COUNT}):`, r.network);
+  line(`network tile + colour matrix, shown and stored:`, r.networkStored);
+  line(`loopback download, bytes only (${COUNT}):`, r.download);
+  for (const [name, v] of Object.entries(r.parts)) line(`  ${name}:`, v);
+  const ratio = r.network.median / r.stored.median;
+  console.log(`network tile shown / stored (medians): ${ratio.toFixed(1)}x`);
+  console.log(`download bytes only / stored (medians): ${(r.download.median / r.stored.median).toFixed(1)}x`);
   console.log(`target stored p95 < 16 ms: ${r.stored.p95 < 16 ? 'met' : 'NOT met'}`);
-  console.log(`target stored >= 3x faster than a download: ${ratio >= 3 ? 'met' : 'NOT met'}`);
+  console.log(`target stored >= 3x faster than a download (network tile shown, like for like): ${ratio >= 3 ? 'met' : 'NOT met'}`);
 } finally {
   await browser?.close();
   await new Promise((r) => (server ? server.httpServer.close(() => r()) : r()));

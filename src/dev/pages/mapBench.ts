@@ -13,11 +13,24 @@ function stats(ms: number[]): Stats {
   return { median: at(0.5), p95: at(0.95) };
 }
 
+export interface TileBenchResult {
+  /** A stored tile read through the provider, colour matrix included. */
+  stored: Stats;
+  /** The same tile when it is not stored yet: download, decode and colour matrix, until it can be shown. */
+  network: Stats;
+  /** As `network`, until the downloaded tile is also stored for next time. */
+  networkStored: Stats;
+  /** The download's bytes only, nothing done with them. */
+  download: Stats;
+  parts: Record<string, Stats>;
+}
+
 /**
- * Reads of stored tiles through the provider (colour matrix included) against loopback
- * downloads of the same tiles from the tile server. Times in milliseconds.
+ * Reads of stored tiles through the provider (colour matrix included) against the same tiles
+ * served from the tile server through the provider, and against plain loopback downloads.
+ * Times in milliseconds.
  */
-export async function runTileBench(template: string, count = 500): Promise<{ stored: Stats; download: Stats; parts: { read: Stats; decode: Stats; filter: Stats } }> {
+export async function runTileBench(template: string, count = 500): Promise<TileBenchResult> {
   const provider = new OfflineFirstTileProvider();
   const codec = tileImageCodec();
   const matrix = DRIVE_MAP_MATRICES.zelo_color!;
@@ -31,9 +44,21 @@ export async function runTileBench(template: string, count = 500): Promise<{ sto
     if (res.status !== 200) throw new Error(`tile server answered ${res.status}`);
   }
 
-  // Store them through the provider's own path, then time the stored reads.
-  for (const t of tiles) codec.release((await provider.getImage(t, template).loadImage()).image);
-  await OfflineFirstTileProvider._settle();
+  // Not stored yet: the provider downloads, decodes and stores each tile (the store runs in the
+  // background, so the tile is shown before it ends; each one is awaited before the next tile).
+  const network: number[] = [];
+  const networkStored: number[] = [];
+  for (const t of tiles) {
+    const start = performance.now();
+    const r = await provider.getImage(t, template).loadImage();
+    const out = await codec.filter(r.image, matrix);
+    network.push(performance.now() - start);
+    await OfflineFirstTileProvider._settle();
+    networkStored.push(performance.now() - start);
+    codec.release(out);
+    if (r.source !== 'network') throw new Error(`tile ${t.z}/${t.x}/${t.y} came from ${r.source}`);
+  }
+
   const stored: number[] = [];
   for (const t of tiles) {
     const start = performance.now();
@@ -43,21 +68,37 @@ export async function runTileBench(template: string, count = 500): Promise<{ sto
     codec.release(out);
     if (r.source !== 'stored') throw new Error(`tile ${t.z}/${t.x}/${t.y} came from ${r.source}`);
   }
-  // Where a stored read spends its time.
-  const read: number[] = [];
-  const decode: number[] = [];
-  const filter: number[] = [];
+
+  // Where each side spends its time.
+  const parts: Record<string, number[]> = { 'stored open': [], 'stored read + decode': [], 'stored filter': [], 'network fetch': [], 'network decode': [], 'network filter': [] };
   for (const t of tiles.slice(0, 100)) {
     const a = performance.now();
-    const bytes = (await files().readBytes(OfflineFirstTileProvider._tileFile(t.z, t.x, t.y)))!;
+    const file = (await files().readBlob(OfflineFirstTileProvider._tileFile(t.z, t.x, t.y)))!;
     const b = performance.now();
-    const image = await codec.decode(bytes);
+    const image = await codec.decode(file);
     const c = performance.now();
     codec.release(await codec.filter(image, matrix));
     const d = performance.now();
-    read.push(b - a);
-    decode.push(c - b);
-    filter.push(d - c);
+    parts['stored open'].push(b - a);
+    parts['stored read + decode'].push(c - b);
+    parts['stored filter'].push(d - c);
+
+    const e = performance.now();
+    const res = await binaryHttp().get(tileUrlFor(template, t.z, t.x, t.y), { timeoutMs: 6000 });
+    const f = performance.now();
+    const fetched = await codec.decode(res.bytes);
+    const g = performance.now();
+    codec.release(await codec.filter(fetched, matrix));
+    const h = performance.now();
+    parts['network fetch'].push(f - e);
+    parts['network decode'].push(g - f);
+    parts['network filter'].push(h - g);
   }
-  return { stored: stats(stored), download: stats(download), parts: { read: stats(read), decode: stats(decode), filter: stats(filter) } };
+  return {
+    stored: stats(stored),
+    network: stats(network),
+    networkStored: stats(networkStored),
+    download: stats(download),
+    parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, stats(v)])),
+  };
 }
