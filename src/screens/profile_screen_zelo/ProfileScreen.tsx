@@ -1,42 +1,46 @@
-import type { CSSProperties } from 'react';
-import { colorToCss, withOpacity, AppColors } from '../../toolkit/theme';
+import { CircularSpinner } from '../../widgets/CircularSpinner';
+import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
-import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
 import { usePress } from '../zelo_shell/useLongPress';
+import { PageIcon, type PageIconName } from './ProfileIcons';
 import { _ProfileScreenState, type ProfileScreenProps } from './ProfileScreen.state';
+import type { ProfileMenuEntry } from './profileRules';
+import { ACCENT_BLUE, cleanCardStyle, DividedRows, IconBadge, LogoutButton, MenuTile, MetricTile, RADAR_GREEN } from './profileUi';
 
 export type { ProfileScreenProps } from './ProfileScreen.state';
 
-const RIDE_COLOUR = 0xff3da5ff;
-const RADAR_COLOUR = 0xff79e63e;
-const LOGOUT_RED = 0xffff665a;
+const VERIFIED_GREEN = 0xff4cd07d;
 
-const card: CSSProperties = {
-  margin: '0 16px 14px',
-  padding: 16,
-  borderRadius: 18,
-  background: colorToCss(0xff0a1622),
-  border: `1px solid ${colorToCss(0x14ffffff)}`,
+const MENU: Record<ProfileMenuEntry, { icon: PageIconName; color: number; title: string; subtitle: string }> = {
+  recordings: { icon: 'videoLibrary', color: 0xffb18cff, title: 'Mis Videos Grabados', subtitle: 'Grabaciones de seguridad de tus viajes' },
+  wallet: { icon: 'wallet', color: 0xff4cd07d, title: 'Billetera Tavoru', subtitle: 'Saldo, bono RD$ 500, recargas y comisiones' },
+  adminPanel: { icon: 'adminShield', color: 0xffffb547, title: 'Panel Admin · Operaciones', subtitle: 'Conductores, reportes, calles, soporte y notificaciones' },
+  mapsAdmin: { icon: 'layers', color: 0xff3dd6c4, title: 'Panel Administrativo Tavoru Maps', subtitle: 'Cartografía propia, versiones y Geo IA' },
+  history: { icon: 'historyClock', color: ACCENT_BLUE, title: 'Historial de viajes', subtitle: 'Consulta viajes realizados y alertas' },
+  settings: { icon: 'gear', color: 0xffb7c4d1, title: 'Configuración y Soporte', subtitle: 'Avisos, notificaciones, ayuda y buzón de sugerencias' },
 };
 
 /** The account hub; in the shell it also shows and switches the app's mode. */
 export function ProfileScreen(props: ProfileScreenProps) {
   const s = useScreenState(_ProfileScreenState, props);
   const ride = s._isRideMode;
-  const modeColour = ride ? RIDE_COLOUR : RADAR_COLOUR;
-  const isDriver = s._role === 'driver';
-  // A tap on the photo changes it (not in this interim screen); a long press switches the mode.
-  const avatarPress = usePress(() => {}, () => s._toggleMode());
+  const modeColour = ride ? ACCENT_BLUE : RADAR_GREEN;
+  const isDriver = s._isDriver;
+  const avatarPress = usePress(
+    () => void s._pickAndUploadProfilePhoto(),
+    () => s._toggleMode(),
+  );
 
   return (
     <div data-testid="profile-screen" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: colorToCss(AppColors.background), color: '#fff', paddingBottom: 24 }}>
       <ZeloTopBar title={isDriver ? 'Perfil del Conductor' : 'Perfil del Pasajero'} showBack={false} />
 
-      <section style={{ ...card, display: 'flex', alignItems: 'center', gap: 16 }}>
+      <section style={{ ...cleanCardStyle, display: 'flex', alignItems: 'center', gap: 16 }} data-testid="profile-header">
         <button
           type="button"
           data-testid="profile-photo"
+          aria-label="Foto de perfil"
           title="Toca para cambiar tu foto · Mantén presionado para cambiar de Modo"
           {...avatarPress}
           style={{
@@ -44,8 +48,9 @@ export function ProfileScreen(props: ProfileScreenProps) {
             width: 72,
             height: 72,
             flex: 'none',
+            padding: 0,
             borderRadius: 36,
-            border: 0,
+            border: `2px solid ${colorToCss(withOpacity(modeColour, 0.55))}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -56,25 +61,44 @@ export function ProfileScreen(props: ProfileScreenProps) {
             WebkitTouchCallout: 'none',
           }}
         >
-          <ZeloIcon name={isDriver ? 'car' : 'person'} size={34} color={modeColour} strokeWidth={LIGHT_STROKE} />
-          <span style={{ position: 'absolute', right: 0, bottom: 0, width: 22, height: 22, borderRadius: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(modeColour) }}>
-            <ZeloIcon name="camera" size={13} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
+          {s._photoUrl ? (
+            <img data-testid="profile-photo-image" src={s._photoUrl} alt="" draggable={false} style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', pointerEvents: 'none' }} />
+          ) : (
+            <PageIcon name={isDriver ? 'car' : 'person'} size={34} color={modeColour} />
+          )}
+          <span style={{ position: 'absolute', right: -2, bottom: -2, width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(modeColour), border: `2px solid ${colorToCss(0xff0a1622)}` }}>
+            <PageIcon name="camera" size={13} color={0xffffffff} />
           </span>
         </button>
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{s._displayName}</div>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          {s._isLoading ? (
+            <span data-testid="profile-name-loading" style={{ display: 'inline-flex' }}>
+              <CircularSpinner size={18} />
+            </span>
+          ) : (
+            <div data-testid="profile-name" style={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {s._displayName}
+            </div>
+          )}
+          <span
+            data-testid="profile-role-badge"
+            style={{ display: 'inline-flex', alignItems: 'center', gap: 5, marginTop: 8, padding: '4px 10px', borderRadius: 10, fontSize: 12, fontWeight: 700, color: colorToCss(VERIFIED_GREEN), background: colorToCss(withOpacity(VERIFIED_GREEN, 0.14)) }}
+          >
+            <PageIcon name="verified" size={14} color={VERIFIED_GREEN} />
+            {isDriver ? `Conductor · ${s._vehiclePlate || 'Certificado'}` : 'Pasajero Verificado Tavoru'}
+          </span>
         </div>
       </section>
 
-      <section style={card} data-testid="profile-mode-card">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <ZeloIcon name={ride ? 'car' : 'radar'} size={22} color={modeColour} strokeWidth={LIGHT_STROKE} />
+      <section style={cleanCardStyle} data-testid="profile-mode-card">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <IconBadge icon={ride ? 'car' : 'radar'} color={modeColour} />
           <span style={{ flex: 1, fontSize: 15, fontWeight: 700 }}>Modo de Pantalla Activo</span>
           <span style={{ padding: '3px 10px', borderRadius: 10, fontSize: 11, fontWeight: 700, color: colorToCss(modeColour), background: colorToCss(withOpacity(modeColour, 0.16)) }}>
             {ride ? 'Tavoru' : 'Verod Ivavo'}
           </span>
         </div>
-        <p style={{ margin: '10px 0 12px', fontSize: 13, color: 'rgba(255, 255, 255, 0.75)' }}>
+        <p style={{ margin: '10px 0 12px', fontSize: 13, lineHeight: 1.4, color: 'rgba(255, 255, 255, 0.75)' }}>
           {ride
             ? 'Solicita viajes, ofrece tu tarifa o conéctate como conductor con protección de seguridad zelo.'
             : 'Monitoreo de radares de proximidad, velocímetro, alertas de colisión y prevención de accidentes.'}
@@ -82,25 +106,38 @@ export function ProfileScreen(props: ProfileScreenProps) {
         <button
           type="button"
           onClick={() => s._toggleMode()}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 46, border: 0, borderRadius: 12, background: colorToCss(modeColour), color: '#fff', fontSize: 14, fontWeight: 700, cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 46, border: 0, borderRadius: 12, background: colorToCss(modeColour), color: '#fff', font: 'inherit', fontSize: 14, fontWeight: 700, cursor: 'pointer' }}
         >
-          <ZeloIcon name="swapHoriz" size={18} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
+          <PageIcon name="swapHoriz" size={18} color={0xffffffff} />
           {ride ? 'Cambiar a Verod Ivavo' : 'Cambiar a Tavoru (Viajes)'}
         </button>
         <p style={{ margin: '10px 0 0', fontSize: 11, color: 'rgba(255, 255, 255, 0.6)' }}>Atajo: mantén presionado "Perfil" o tu foto para alternar al instante.</p>
       </section>
 
-      <div style={{ padding: '4px 16px 0' }}>
-        <button
-          type="button"
-          disabled={s._loggingOut}
-          onClick={() => void s._logout()}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 48, border: 0, borderRadius: 14, background: colorToCss(LOGOUT_RED), color: '#fff', fontSize: 15, fontWeight: 700, cursor: 'pointer' }}
-        >
-          <ZeloIcon name="logout" size={18} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
-          Cerrar sesión
-        </button>
-      </div>
+      <section style={cleanCardStyle} data-testid="profile-stats">
+        <h2 style={{ margin: '0 0 12px', fontSize: 15, fontWeight: 700 }}>Estadísticas Generales</h2>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <MetricTile icon="car" color={ACCENT_BLUE} value={String(s._drivingRecords.length)} label="Viajes" />
+          <MetricTile icon="map" color={RADAR_GREEN} value={`${s._totalDistanceKm.toFixed(0)} km`} label="Recorridos" />
+          <MetricTile icon="historyClock" color={0xffffb547} value={`${s._drivingMinutes} min`} label="Conducción" />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, padding: '10px 12px', borderRadius: 12, background: colorToCss(withOpacity(VERIFIED_GREEN, 0.12)) }}>
+          <PageIcon name="verified" size={18} color={VERIFIED_GREEN} />
+          <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>Nivel de seguridad Tavoru</span>
+          <span style={{ fontSize: 13, fontWeight: 700, color: colorToCss(VERIFIED_GREEN) }}>Verificado</span>
+        </div>
+      </section>
+
+      <nav style={{ ...cleanCardStyle, padding: '4px 16px' }} data-testid="profile-menu" aria-label="Menú del perfil">
+        <DividedRows>
+          {s._menuEntries.map((entry) => {
+            const m = MENU[entry];
+            return <MenuTile key={entry} icon={m.icon} color={m.color} title={m.title} subtitle={m.subtitle} onTap={() => s._openMenuEntry(entry)} />;
+          })}
+        </DividedRows>
+      </nav>
+
+      <LogoutButton disabled={s._loggingOut} onPress={() => void s._logout()} />
     </div>
   );
 }

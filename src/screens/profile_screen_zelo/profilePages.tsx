@@ -1,0 +1,22 @@
+import { AppNavigator } from '../../toolkit/Navigator';
+import { AdminDriverApprovalScreen } from '../admin_driver_approval_screen/AdminDriverApprovalScreen';
+import { DriverWalletScreen } from '../driver_wallet_screen/DriverWalletScreen';
+import { HistoryScreen } from '../history_screen/HistoryScreen';
+import { SettingsScreen } from '../settings_screen_zelo/SettingsScreen';
+import { PendingScreen } from './PendingScreen';
+import type { ProfileMenuEntry } from './profileRules';
+
+// The pages of the profile's menu, each pushed above the profile without arguments. The
+// recordings library and the maps administration are not in this build yet.
+const PAGES: Record<ProfileMenuEntry, () => void> = {
+  recordings: () => void AppNavigator.push(() => <PendingScreen title="Mis Videos Grabados" testId="my-recordings-screen" />),
+  wallet: () => void AppNavigator.push(() => <DriverWalletScreen />),
+  adminPanel: () => void AppNavigator.push(() => <AdminDriverApprovalScreen />),
+  mapsAdmin: () => void AppNavigator.push(() => <PendingScreen title="Panel Administrativo · Tavoru Maps" testId="zelo-maps-admin-screen" />),
+  history: () => void AppNavigator.push(() => <HistoryScreen />),
+  settings: () => void AppNavigator.push(() => <SettingsScreen />),
+};
+
+export function openProfilePage(entry: ProfileMenuEntry): void {
+  PAGES[entry]();
+}
