@@ -6,7 +6,7 @@ import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../CircularSpinner';
 import { SwipeDownHandle } from '../tavoru_guest_ride_flow/SwipeDownHandle';
 import { DashcamIcon, type DashcamIconName } from './ZeloDashcamConfigSheetIcons';
-import { _InterimRecordingsPage } from './ZeloDashcamConfigSheetRecordings';
+import { MyRecordingsScreen } from '../../screens/my_recordings_screen/MyRecordingsScreen';
 import { _ZeloDashcamConfigSheetState, type DashcamDestination, type DashcamToggled, type ZeloDashcamConfigSheetProps } from './ZeloDashcamConfigSheet.state';
 
 const BLUE = 0xff3da5ff;
@@ -53,7 +53,7 @@ export interface DashcamSheetContext {
 /** The trip dashcam's panel: storage target, silent recording, automatic recording, cloud plans. */
 export class ZeloDashcamConfigSheet {
   /** The recordings library that "Ver mis videos grabados" opens as a new page. */
-  static recordingsPage: () => ReactNode = () => <_InterimRecordingsPage />;
+  static recordingsPage: () => ReactNode = () => <MyRecordingsScreen />;
 
   /** Opens the sheet and returns at once; `onToggled` learns of every start and stop. */
   static show(_context: DashcamSheetContext, isRecording: boolean, onToggled: DashcamToggled, rideId?: string | null): void {
