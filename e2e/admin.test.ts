@@ -33,6 +33,7 @@ describe('administration panel', () => {
   }
 
   const snack = (page: PhonePage, text: string) => page.getByRole('status').getByText(text, { exact: true }).waitFor();
+  const idle = (page: PhonePage) => page.locator('[data-testid="admin-screen"][aria-busy="false"]').waitFor();
   const tab = (page: PhonePage, name: string | RegExp) => page.getByRole('tab', { name }).click();
 
   it('overview and drivers: rejecting and approving a driver reloads the lists; an emergency photo reaches the backend', async () => {
@@ -96,6 +97,8 @@ describe('administration panel', () => {
     const passengers = (await api('/api/admin/passengers')) as Array<{ id: string; account_status: string }>;
     expect(passengers.find((p) => p.id === 'u_passenger')?.account_status).toBe('suspended');
 
+    // Every load refills the form, so type only once the moderation's reload is over.
+    await idle(page);
     await tab(page, 'Servidor y Config');
     const bonus = page.getByLabel('Bono bienvenida (RD$)');
     await bonus.fill('750');

@@ -17,7 +17,7 @@ export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps)
   const tabs = visibleTabs(s);
   const current = tabs.find((t) => t.id === s._selectedTab) ?? tabs[0];
   return (
-    <div style={screen} data-testid="admin-screen">
+    <div style={screen} data-testid="admin-screen" aria-busy={s._loading}>
       <div style={appBar}>
         {!props.onLogout && AppNavigator.canPop() && <IconAction icon="close" tooltip="Volver" onPress={() => AppNavigator.maybePop()} />}
         <h1 style={{ flex: 1, margin: '0 0 0 6px', fontSize: 17.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Panel Admin Tavoru</h1>
