@@ -8,10 +8,18 @@ export interface MapEngine {
   getZoom(): number;
   getBearing(): number;
   jumpTo(options: { center?: [number, number]; zoom?: number; bearing?: number }): unknown;
-  fitBounds(bounds: [[number, number], [number, number]], options: { padding: number; animate: boolean; maxZoom?: number; bearing?: number }): unknown;
+  fitBounds(bounds: [[number, number], [number, number]], options: { padding: number | EdgePadding; animate: boolean; maxZoom?: number; bearing?: number }): unknown;
   project(lngLat: [number, number]): { x: number; y: number };
   unproject(point: [number, number]): { lng: number; lat: number };
   getContainer(): HTMLElement;
+}
+
+/** Pixels to spare on each side of a fitted box. */
+export interface EdgePadding {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }
 
 interface PendingMove {
@@ -99,7 +107,7 @@ export class MapController {
   }
 
   /** Shows every point with `padding` pixels to spare, keeping the rotation. */
-  fitBounds(points: readonly GeoPoint[], { padding = 40, maxZoom }: { padding?: number; maxZoom?: number } = {}): void {
+  fitBounds(points: readonly GeoPoint[], { padding = 40, maxZoom }: { padding?: number | EdgePadding; maxZoom?: number } = {}): void {
     if (!this.engine || points.length === 0) return;
     let south = Infinity;
     let west = Infinity;

@@ -1,34 +1,97 @@
-import { AppColors, colorToCss } from '../../toolkit/theme';
+import { useMemo, useRef } from 'react';
+import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
+import type { MapPolyline } from '../../map/view/mapOverlays';
+import { mapScreenMatrix } from '../../map/view/mapStyles';
+import { ZeloMapView } from '../../map/view/ZeloMapView';
+import { ZeloMapsService } from '../../services/ZeloMapsService';
+import { AppNavigator, useScreenState } from '../../toolkit';
+import { colorToCss } from '../../toolkit/theme';
+import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
+import { DEFAULT_CENTER } from './logic/mapRules';
+import { MAP_BACKGROUND, SCREEN_BACKGROUND, TILE_STYLE_KEY, tileLayerKey } from './model/mapScreenModel';
+import { _MapScreenState, type MapScreenProps } from './MapScreen.state';
+import { ButtonColumn, InstructionBanner, ModeBadge, RecenterPill, ResultList, RoutePanel, SearchBar, SpeedRing } from './ui/mapControls';
+import { buildZeloMarkers } from './ui/mapMarkers';
+import { mapScreenSheets } from './ui/mapSheets';
 
-export interface MapScreenProps {
-  /** The start position; without it the map centres on the phone's position. */
-  initialLatitude?: number;
-  initialLongitude?: number;
+export type { MapScreenProps } from './MapScreen.state';
+
+// Shared with the other map screens that use the same style key.
+const tileProvider = new OfflineFirstTileProvider(TILE_STYLE_KEY);
+
+function routeLines(s: _MapScreenState): MapPolyline[] {
+  if (!s._hasRoute || s._routePoints.length === 0) return [];
+  return [
+    ...s._alternativeRoutes.map((points) => ({ points, color: 0xff4a6572, width: 5, borderColor: 0x66ffffff, borderWidth: 1.5 })),
+    { points: s._routePoints, color: 0xff3da5ff, width: 7.5, borderColor: 0xff07111c, borderWidth: 2.5 },
+  ];
 }
 
-/** Interim map screen; the shell builds it only while its tab is shown. */
-export function MapScreen({ initialLatitude, initialLongitude }: MapScreenProps) {
-  const hasStart = initialLatitude !== undefined && initialLongitude !== undefined;
+/** The map page: own tiles, live vehicles, place search with road routes, turn-by-turn navigation. */
+export function MapScreen(props: MapScreenProps) {
+  const s = useScreenState(_MapScreenState, props);
+  const searchField = useRef<HTMLInputElement | null>(null);
+  s.ui = {
+    ...mapScreenSheets,
+    unfocus: () => searchField.current?.blur(),
+    closePage: () => void AppNavigator.maybePop(),
+  };
+
+  // The start options are read when the map is created; later builds change nothing of them.
+  const initialCenter = useMemo(() => s.referencePosition ?? DEFAULT_CENTER, [s]);
+  const urlTemplate = ZeloMapsService.getZeloTileUrl();
+  const layerKey = tileLayerKey(s._mapType, s._darkMode);
+  const tileLayer = useMemo(
+    () => ({ key: layerKey, urlTemplate, provider: tileProvider, colorMatrix: mapScreenMatrix(s._mapType, s._darkMode) }),
+    // The key names the style, so it alone decides when the layer is built anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [layerKey, urlTemplate],
+  );
+  // Route lists are replaced, never changed in place, so their identity tells a new route.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const polylines = useMemo(() => routeLines(s), [s, s._hasRoute, s._routePoints, s._alternativeRoutes]);
+
+  const map = s._mapController ? (
+    <ZeloMapView
+      controller={s._mapController}
+      testId="map-screen-map"
+      initialCenter={initialCenter}
+      initialZoom={s._currentZoom}
+      initialRotation={0}
+      minZoom={2}
+      maxZoom={21}
+      backgroundColor={MAP_BACKGROUND}
+      tileLayer={tileLayer}
+      polylines={polylines}
+      markers={buildZeloMarkers(s)}
+    />
+  ) : null;
+
   return (
     <div
       data-testid="map-screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: 24,
-        textAlign: 'center',
-        background: colorToCss(AppColors.background),
-      }}
+      data-navigating={s._isNavigating ? 'true' : 'false'}
+      data-nav-mode={s._navMode}
+      data-layer={layerKey}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorToCss(SCREEN_BACKGROUND) }}
     >
-      <h1 style={{ margin: 0, fontSize: 26, fontWeight: 800 }}>Tavoru Maps</h1>
-      <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.75)' }}>
-        {hasStart ? `${initialLatitude.toFixed(4)}, ${initialLongitude.toFixed(4)}` : 'Centrado en tu ubicación'}
-      </p>
+      <div style={{ position: 'absolute', inset: 0 }}>{Tavoru3DNavHud.wrapMapWith3DPerspective(map, s.perspectiveEnabled)}</div>
+      {!s._isNavigating && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: 'env(safe-area-inset-top)' }}>
+          <SearchBar s={s} onFocusRef={(el) => (searchField.current = el)} />
+        </div>
+      )}
+      {s._searchResults.length > 0 && <ResultList s={s} />}
+      {s._isNavigating && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: 'env(safe-area-inset-top)' }}>
+          <InstructionBanner s={s} />
+        </div>
+      )}
+      <ModeBadge s={s} />
+      <SpeedRing s={s} />
+      <ButtonColumn s={s} />
+      {!s._followUser && <RecenterPill s={s} />}
+      {s._hasRoute && <RoutePanel s={s} />}
     </div>
   );
 }
