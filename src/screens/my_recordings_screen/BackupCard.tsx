@@ -47,7 +47,7 @@ export function BackupCard({ s }: { s: _MyRecordingsScreenState }) {
               flex: 1,
               minWidth: 0,
               height: 34,
-              padding: '0 8px',
+              padding: '0 2px 0 6px',
               borderRadius: 8,
               border: `1px solid ${colorToCss(0x33ffffff)}`,
               background: colorToCss(0xff0a1622),
@@ -70,9 +70,9 @@ export function BackupCard({ s }: { s: _MyRecordingsScreenState }) {
             onClick={() => void s._runBackupNow()}
             style={{
               flex: 'none',
-              minWidth: 96,
+              minWidth: 88,
               height: 34,
-              padding: '0 14px',
+              padding: '0 12px',
               border: 0,
               borderRadius: 10,
               background: colorToCss(s._busy ? withOpacity(ACCENT, 0.4) : ACCENT),

@@ -59,7 +59,7 @@ function Controls({ s }: { s: _TavoruInAppVideoPlayerScreenState }) {
   const v = s._controller!.value;
   const max = Math.max(v.durationMs, 1);
   return (
-    <div style={{ flex: 'none', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 14px)', background: colorToCss(0xff0b0f14) }}>
+    <div data-testid="video-controls" style={{ flex: 'none', alignSelf: 'stretch', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 14px)', background: colorToCss(0xff0b0f14) }}>
       <input
         type="range"
         aria-label="Progreso del video"
@@ -68,7 +68,7 @@ function Controls({ s }: { s: _TavoruInAppVideoPlayerScreenState }) {
         step={100}
         value={Math.min(v.positionMs, max)}
         onChange={(e) => s._seekTo(Number(e.target.value))}
-        style={{ width: '100%', accentColor: colorToCss(0xff3da5ff) }}
+        style={{ display: 'block', width: '100%', margin: 0, accentColor: colorToCss(0xff3da5ff) }}
       />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
         <span data-testid="video-position">{_fmt(v.positionMs)}</span>
