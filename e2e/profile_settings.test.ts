@@ -59,6 +59,9 @@ describe('profile and settings', () => {
     ]);
     await settled(p);
     await screenshot(p, 'profile-driver-390x844');
+    await p.getByRole('button', { name: 'Cerrar sesión', exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(p, 'profile-driver-bottom-390x844');
+    await p.getByTestId('profile-photo').scrollIntoViewIfNeeded();
 
     const face = await drawnFace(p);
     await p.evaluate((base64) => (window.__tavoruDevice as unknown as { queuePickedImage(f: object): void }).queuePickedImage({ name: 'cara.jpg', mimeType: 'image/jpeg', base64 }), face);
@@ -101,6 +104,8 @@ describe('profile and settings', () => {
     await p.getByText('Tienes 1 aviso(s) sin leer de la administración').waitFor();
     await settled(p);
     await screenshot(p, 'settings-390x844');
+    await p.getByRole('button', { name: 'Cerrar sesión', exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(p, 'settings-bottom-390x844');
 
     await p.getByText('Avisos y Mensajes de Tavoru').click();
     const sheet = p.getByTestId('notices-sheet');

@@ -62,6 +62,25 @@ describe('settings view', () => {
     expect(within(screen.getByTestId('notices-sheet')).getByText('No tienes avisos nuevos.')).toBeTruthy();
   });
 
+  it('opens the notices at 60 % of the height, drags up to 85 % and closes when pulled down', async () => {
+    await show([]);
+    fireEvent.click(noticesRow());
+    const sheet = () => screen.queryByTestId('notices-sheet');
+    const handle = () => within(sheet()!).getByTestId('sheet-drag-handle');
+    expect(sheet()!.style.height).toBe('60vh');
+    const drag = (fromY: number, toY: number) => {
+      fireEvent.pointerDown(handle(), { clientY: fromY, pointerId: 1 });
+      fireEvent.pointerMove(handle(), { clientY: toY, pointerId: 1 });
+      fireEvent.pointerUp(handle(), { clientY: toY, pointerId: 1 });
+    };
+    drag(400, 0);
+    expect(sheet()!.style.height).toBe('85vh');
+    drag(100, 150);
+    expect(sheet()!.style.height).not.toBe('85vh');
+    drag(100, 700);
+    expect(sheet()).toBeNull();
+  });
+
   it('turns one switch at a time', async () => {
     await show([]);
     const states = () => screen.getAllByRole('switch').map((s) => [s.getAttribute('aria-label'), (s as HTMLInputElement).checked]);
