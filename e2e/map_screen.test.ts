@@ -90,6 +90,12 @@ describe('map screen', () => {
     await screenshot(p, 'map-screen-steps');
     await p.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
 
+    await p.getByRole('button', { name: 'Incidencia', exact: true }).click();
+    await p.getByTestId('incident-sheet').waitFor();
+    await p.getByRole('button', { name: 'Peligro en vía' }).click();
+    await p.getByRole('status').getByText('Incidencia añadida: Peligro en vía').waitFor();
+    await p.locator('[data-testid="incident-marker"][data-type="hazard"]').waitFor();
+
     await p.getByRole('button', { name: 'Salir' }).click();
     await p.getByTestId('map-search-field').waitFor();
     expect(await p.getByTestId('route-panel').count()).toBe(0);
@@ -97,7 +103,7 @@ describe('map screen', () => {
     expect((await spoken(p)).filter((t) => t.startsWith('Iniciando navegación hacia'))).toHaveLength(1);
   });
 
-  it('switches layers, reports an incident and toggles 3D', async () => {
+  it('switches layers and toggles 3D', async () => {
     const p = await openMap();
     await device(p, 'pushPosition', { ...START, speed: 0, heading: 0 });
     await p.getByTestId('own-marker').waitFor();
