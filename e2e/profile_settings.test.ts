@@ -85,6 +85,22 @@ describe('profile and settings', () => {
     await p.getByRole('status').getByText('Tu foto de conductor se renueva cada 1 año (faltan 365 días). En caso de emergencia, solicita el cambio a la empresa.').waitFor();
     expect(await p.getByTestId('photo-source-sheet').count()).toBe(0);
 
+    // The menu's pages open above the profile and go back to it.
+    for (const [row, page] of [
+      ['Mis Videos Grabados', 'recordings-page'],
+      ['Billetera Tavoru', 'driver-wallet-screen'],
+      ['Historial de viajes', 'history-screen'],
+    ]) {
+      // The shell keeps its own history tab, so pages are counted.
+      const count = (n: number) => p.waitForFunction(([id, want]) => document.querySelectorAll(`[data-testid="${id}"]`).length === want, [page, n] as const);
+      const before = await p.locator(`[data-testid="${page}"]`).count();
+      await p.getByTestId('profile-menu').getByText(row).click();
+      await count(before + 1);
+      await p.evaluate(() => history.back());
+      await count(before);
+      await p.getByTestId('profile-screen').waitFor();
+    }
+
     // The photo is kept on the phone: it is there again after a restart.
     await p.reload();
     await p.getByTestId('shell-bottom-bar').getByRole('tab', { name: 'Perfil', exact: true }).click();

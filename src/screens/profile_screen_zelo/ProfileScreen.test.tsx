@@ -6,6 +6,7 @@ import { Overlays } from '../../toolkit/Overlays';
 import { AdminDriverApprovalScreen } from '../admin_driver_approval_screen/AdminDriverApprovalScreen';
 import { DriverWalletScreen } from '../driver_wallet_screen/DriverWalletScreen';
 import { HistoryScreen } from '../history_screen/HistoryScreen';
+import { MyRecordingsScreen } from '../my_recordings_screen/MyRecordingsScreen';
 import { SettingsScreen } from '../settings_screen_zelo/SettingsScreen';
 import { AppMode } from '../zelo_shell/AppMode';
 import { LONG_PRESS_MS } from '../zelo_shell/useLongPress';
@@ -77,6 +78,7 @@ describe('profile view', () => {
       const top = AppNavigator.pages.value[AppNavigator.pages.value.length - 1].element;
       pushed.push(isValidElement(top) ? [top.type, Object.keys(top.props as object)] : top);
     }
+    expect(pushed[0]).toEqual([MyRecordingsScreen, []]);
     expect(pushed[1]).toEqual([DriverWalletScreen, []]);
     expect(pushed[2]).toEqual([AdminDriverApprovalScreen, []]);
     expect(pushed[4]).toEqual([HistoryScreen, []]);

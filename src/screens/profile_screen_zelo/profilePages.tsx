@@ -2,14 +2,15 @@ import { AppNavigator } from '../../toolkit/Navigator';
 import { AdminDriverApprovalScreen } from '../admin_driver_approval_screen/AdminDriverApprovalScreen';
 import { DriverWalletScreen } from '../driver_wallet_screen/DriverWalletScreen';
 import { HistoryScreen } from '../history_screen/HistoryScreen';
+import { MyRecordingsScreen } from '../my_recordings_screen/MyRecordingsScreen';
 import { SettingsScreen } from '../settings_screen_zelo/SettingsScreen';
 import { PendingScreen } from './PendingScreen';
 import type { ProfileMenuEntry } from './profileRules';
 
-// The pages of the profile's menu, each pushed above the profile without arguments. The
-// recordings library and the maps administration are not in this build yet.
+// The pages of the profile's menu, each pushed above the profile without arguments. The maps
+// administration is not in this build yet.
 const PAGES: Record<ProfileMenuEntry, () => void> = {
-  recordings: () => void AppNavigator.push(() => <PendingScreen title="Mis Videos Grabados" testId="my-recordings-screen" />),
+  recordings: () => void AppNavigator.push(() => <MyRecordingsScreen />),
   wallet: () => void AppNavigator.push(() => <DriverWalletScreen />),
   adminPanel: () => void AppNavigator.push(() => <AdminDriverApprovalScreen />),
   mapsAdmin: () => void AppNavigator.push(() => <PendingScreen title="Panel Administrativo · Tavoru Maps" testId="zelo-maps-admin-screen" />),
