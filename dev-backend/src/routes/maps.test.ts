@@ -46,7 +46,7 @@ describe('map engine stand-in', () => {
       payload: { region_code: 'DO-SDQ', report_type: 'bache', street_name: 'Calle Duarte', description: 'Hoyo', lat: 18.47, lng: -69.89 },
     });
     expect(report.json()).toMatchObject({ status: 'queued_for_review' });
-    const pending = await backend.app.inject({ method: 'GET', url: '/api/zelo-maps/changes?review_status=pending', headers: auth('u_driver') });
+    const pending = await backend.app.inject({ method: 'GET', url: '/api/zelo-maps/changes?review_status=pending_review', headers: auth('u_driver') });
     expect(pending.json().some((c: { street_name: string }) => c.street_name === 'Calle Duarte')).toBe(true);
     const missing = await backend.app.inject({ method: 'POST', url: '/api/zelo-maps/versions/DO-SDQ/rollback/v9', headers: auth('u_admin') });
     expect(missing.statusCode).toBe(404);

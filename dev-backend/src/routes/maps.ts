@@ -106,9 +106,9 @@ export default defineRoutes((app, ctx) => {
   const seed = () => {
     const now = store.nowIso();
     changes = [
-      { id: 1, region_code: 'DO-SDQ', change_type: 'new_street', street_name: 'Calle Proyecto 7', description: 'Calle nueva detectada en Los Alcarrizos', lat: 18.5112, lng: -70.0101, review_status: 'pending', source: 'osm_diff', detected_at: now, reviewed_by: null },
+      { id: 1, region_code: 'DO-SDQ', change_type: 'new_street', street_name: 'Calle Proyecto 7', description: 'Calle nueva detectada en Los Alcarrizos', lat: 18.5112, lng: -70.0101, review_status: 'pending_review', source: 'osm_diff', detected_at: now, reviewed_by: null },
       { id: 2, region_code: 'DO-SDQ', change_type: 'road_condition', street_name: 'Avenida 27 de Febrero', description: 'Bache profundo en el carril derecho', lat: 18.4741, lng: -69.9302, review_status: 'approved', source: 'driver_report', detected_at: now, reviewed_by: 'admin_zelo' },
-      { id: 3, region_code: 'DO-STI', change_type: 'closure', street_name: 'Calle del Sol', description: 'Cierre por obras', lat: 19.4517, lng: -70.6970, review_status: 'pending', source: 'osm_diff', detected_at: now, reviewed_by: null },
+      { id: 3, region_code: 'DO-STI', change_type: 'closure', street_name: 'Calle del Sol', description: 'Cierre por obras', lat: 19.4517, lng: -70.6970, review_status: 'pending_review', source: 'osm_diff', detected_at: now, reviewed_by: null },
     ];
     nextChangeId = 4;
     versions = REGIONS.map((r) => ({ region_code: r.code, version: `v1.0.0-${r.code}`, status: 'active', changes_count: 0, published_at: now }));
@@ -138,7 +138,7 @@ export default defineRoutes((app, ctx) => {
     active_map_version: active.get('DO-SDQ') ?? 'v1.0.0-DO-SDQ',
     schedule_policy: { incremental_sync_hours: 24, full_sync_days: 7 },
     changes_queue: {
-      pending_review: changes.filter((c) => c.review_status === 'pending').length,
+      pending_review: changes.filter((c) => c.review_status === 'pending_review').length,
       approved_published: changes.filter((c) => c.review_status === 'approved').length,
     },
     tile_server: { cached_tiles: 0, storage_mb: 0.0, total_cache_hits: 0 },
@@ -220,7 +220,7 @@ export default defineRoutes((app, ctx) => {
     if (syncType !== 'manual_admin' && syncType !== 'full_weekly') return reply.code(400).send({ detail: 'sync_type must be manual_admin or full_weekly' });
     const detected = syncType === 'full_weekly' ? 1 : 0;
     if (detected) {
-      changes.push({ id: nextChangeId++, region_code: region, change_type: 'new_street', street_name: 'Calle sin nombre', description: 'Detectada en la sincronización semanal', lat: 18.48, lng: -69.93, review_status: 'pending', source: 'osm_diff', detected_at: store.nowIso(), reviewed_by: null });
+      changes.push({ id: nextChangeId++, region_code: region, change_type: 'new_street', street_name: 'Calle sin nombre', description: 'Detectada en la sincronización semanal', lat: 18.48, lng: -69.93, review_status: 'pending_review', source: 'osm_diff', detected_at: store.nowIso(), reviewed_by: null });
     }
     const message = `Sincronización de ${region} ejecutada correctamente.`;
     logs.push({ id: nextLogId++, region_code: region, sync_type: syncType, status: 'completed', detected_changes: detected, message, created_at: store.nowIso() });
@@ -249,7 +249,7 @@ export default defineRoutes((app, ctx) => {
       description: text(b.description).slice(0, 500),
       lat,
       lng,
-      review_status: 'pending',
+      review_status: 'pending_review',
       source: 'driver_report',
       detected_at: store.nowIso(),
       reviewed_by: null,

@@ -7,7 +7,9 @@ import { _buildDriversTab } from './tabs/DriversTab';
 import { _buildGlobalConfigTab } from './tabs/GlobalConfigTab';
 import { _buildOverviewTab } from './tabs/OverviewTab';
 import { _buildPassengersTab } from './tabs/PassengersTab';
-import { PendingTab } from './tabs/PendingTab';
+import { _buildReportsTab } from './tabs/ReportsTab';
+import { _buildStreetsApprovalTab } from './tabs/StreetsTab';
+import { _buildSupportTicketsTab } from './tabs/SupportTab';
 import { _buildWalletAndCommissionsTab } from './tabs/WalletCommissionsTab';
 
 type S = _AdminDriverApprovalScreenState;
@@ -26,9 +28,9 @@ export const ADMIN_TABS: readonly AdminTabDescriptor[] = [
   { id: 'overview', title: () => 'Resumen', build: _buildOverviewTab },
   { id: 'passengers', title: () => 'Clientes', build: _buildPassengersTab },
   { id: 'drivers', title: () => 'Solicitudes', build: _buildDriversTab },
-  { id: 'reports', title: (s) => countedTitle('Reportes', 'Reportes', openCount(s._reports)), build: () => <PendingTab title="Reportes" /> },
-  { id: 'support', title: (s) => countedTitle('Soporte y Buzón', 'Soporte', openCount(s._supportTickets)), build: () => <PendingTab title="Soporte y Buzón" /> },
-  { id: 'streets', title: (s) => countedTitle('Calles', 'Calles', pendingStreetCount(s._streetChanges)), build: () => <PendingTab title="Calles" /> },
+  { id: 'reports', title: (s) => countedTitle('Reportes', 'Reportes', openCount(s._reports)), build: _buildReportsTab },
+  { id: 'support', title: (s) => countedTitle('Soporte y Buzón', 'Soporte', openCount(s._supportTickets)), build: _buildSupportTicketsTab },
+  { id: 'streets', title: (s) => countedTitle('Calles', 'Calles', pendingStreetCount(s._streetChanges)), build: _buildStreetsApprovalTab },
   { id: 'broadcast', title: () => 'Notificaciones', build: _buildBroadcastNotificationsTab },
   { id: 'payments', title: () => 'Pagos', build: _buildWalletAndCommissionsTab },
   { id: 'config', title: () => 'Servidor y Config', build: _buildGlobalConfigTab },

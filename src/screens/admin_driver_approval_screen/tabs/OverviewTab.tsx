@@ -2,7 +2,7 @@ import { AppNavigator } from '../../../toolkit/Navigator';
 import type { _AdminDriverApprovalScreenState } from '../AdminDriverApprovalScreen.state';
 import { ADMIN_BLUE, ADMIN_RED, overviewFigures } from '../adminRules';
 import { AdminButton, AdminIcon, css, faint, GREY, type AdminIconName } from '../adminUi';
-import { MapsAdminPlaceholder } from './PendingTab';
+import { ZeloMapsAdminScreen } from '../../zelo_maps_admin_screen/ZeloMapsAdminScreen';
 
 const FIGURE_ICONS: Record<string, AdminIconName> = { people: 'people', pending: 'pending', truck: 'truck', payments: 'payments', route: 'route', wallet: 'wallet' };
 
@@ -38,7 +38,7 @@ export function _buildOverviewTab(s: _AdminDriverApprovalScreenState) {
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
         {overviewFigures(s._overview, s._passengers.length, s._pendingRecharges.length).map((f) => statCard(f.label, f.value, FIGURE_ICONS[f.icon], f.color))}
       </div>
-      <AdminButton label="Abrir Panel de Tavoru Maps (Mapas y Regiones)" icon="map" fullWidth onPress={() => void AppNavigator.push(() => <MapsAdminPlaceholder />)} />
+      <AdminButton label="Abrir Panel de Tavoru Maps (Mapas y Regiones)" icon="map" fullWidth onPress={() => void AppNavigator.push(() => <ZeloMapsAdminScreen />)} />
     </div>
   );
 }

@@ -1,0 +1,33 @@
+import { RideClientService } from '../../../services/RideClientService';
+import { ScreenState } from '../../../toolkit/ScreenState';
+import type { AdminScreenHost } from '../adminHost';
+import { TextController } from '../TextController';
+
+export interface SupportReplyDialogProps {
+  host: AdminScreenHost;
+  ticketId: string;
+  /** The ticket's current answer, offered for editing. */
+  currentReply: string;
+  close: () => void;
+}
+
+export class SupportReplyDialogState extends ScreenState<SupportReplyDialogProps> {
+  _replyCtrl = new TextController();
+
+  initState(): void {
+    this._replyCtrl.text = this.props.currentReply;
+  }
+
+  _setReply(text: string): void {
+    this.setState(() => (this._replyCtrl.text = text));
+  }
+
+  /** Closes whatever the outcome; only an accepted answer reloads, so a refused one leaves the card as it was. */
+  async _sendAndResolve(): Promise<void> {
+    const { host, ticketId } = this.props;
+    const ok = await RideClientService.replyAdminSupportTicket(this._replyCtrl.text.trim(), ticketId);
+    if (!host.mounted) return;
+    this.props.close();
+    if (ok) await host._loadData();
+  }
+}
