@@ -275,3 +275,24 @@ describe('map screen state: search, route and navigation', () => {
     unmountScreenState(s);
   });
 });
+
+describe('map screen state: sharing the trip', () => {
+  it('confirms only once the link is on the clipboard', async () => {
+    const { FakeClipboard, clipboard } = await import('../../platform/clipboard');
+    const board = new FakeClipboard();
+    clipboard.install(board);
+    const s = await mount(START);
+    const done = vi.fn();
+    const failed = vi.fn();
+    s.ui = { ...s.ui, showShareDone: done, showShareFailed: failed };
+    s._destination = { latitude: 18.4839, longitude: -69.9394 };
+    await s._shareTrip();
+    expect(board.copied).toEqual(['https://www.openstreetmap.org/directions?route=18.476500%2C-69.933300%3B18.483900%2C-69.939400']);
+    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([1, 0]);
+
+    board.fail = true;
+    await s._shareTrip();
+    expect([done.mock.calls.length, failed.mock.calls.length]).toEqual([1, 1]);
+    unmountScreenState(s);
+  });
+});

@@ -41,6 +41,7 @@ export interface MapScreenUi {
   openAlongRouteSheet(s: _MapScreenState): void;
   showIncidentAdded(kind: IncidentKind): void;
   showShareDone(): void;
+  showShareFailed(): void;
   /** Takes the keyboard focus away from the search field. */
   unfocus(): void;
   /** Closes the screen's page. */
@@ -54,6 +55,7 @@ const silentUi: MapScreenUi = {
   openAlongRouteSheet: () => undefined,
   showIncidentAdded: () => undefined,
   showShareDone: () => undefined,
+  showShareFailed: () => undefined,
   unfocus: () => undefined,
   closePage: () => undefined,
 };
@@ -406,8 +408,8 @@ export class _MapScreenState extends ScreenState<MapScreenProps> {
   _openStepsSheet(): void {
     this.ui.openStepsSheet(this);
   }
-  _shareTrip(): void {
-    nav.shareTrip(this);
+  _shareTrip(): Promise<void> {
+    return nav.shareTrip(this);
   }
 
   // ---- layers and incidents ----

@@ -4,6 +4,8 @@ import { VoiceService } from '../../../services/VoiceService';
 import { AudioGuidanceMode } from '../../../services/voice/AudioGuidanceMode';
 import { Tavoru3DNavHud } from '../../../widgets/nav_hud/Tavoru3DNavHud';
 import { resetNorth } from './cameraControl';
+import { clipboard } from '../../../platform/clipboard';
+import { logLine } from '../../../platform/logger';
 import type { _MapScreenState } from '../MapScreen.state';
 
 export function startNavigation(s: _MapScreenState): void {
@@ -71,7 +73,25 @@ export function cycleAudioMode(s: _MapScreenState): void {
   });
 }
 
-export function shareTrip(s: _MapScreenState): void {
+/** A public map link of the trip: directions to the destination, or the current position. */
+export function tripShareLink(from: { latitude: number; longitude: number } | null, to: { latitude: number; longitude: number } | null): string | null {
+  if (!from) return null;
+  const p = (g: { latitude: number; longitude: number }) => `${g.latitude.toFixed(6)},${g.longitude.toFixed(6)}`;
+  if (to) return `https://www.openstreetmap.org/directions?route=${encodeURIComponent(`${p(from)};${p(to)}`)}`;
+  return `https://www.openstreetmap.org/?mlat=${from.latitude.toFixed(6)}&mlon=${from.longitude.toFixed(6)}#map=16/${from.latitude.toFixed(6)}/${from.longitude.toFixed(6)}`;
+}
+
+export async function shareTrip(s: _MapScreenState): Promise<void> {
   void s._voiceService.announceGeneralAlert('Compartiendo trayecto');
-  s.ui.showShareDone();
+  const link = tripShareLink(s._currentPosition, s._destination);
+  // The confirmation says the link is on the clipboard, so it is shown only once it is.
+  try {
+    if (!link) throw new Error('no position yet');
+    await clipboard().writeText(link);
+  } catch (e) {
+    logLine('[MAP] Could not copy the trip link: ', e);
+    if (s.mounted) s.ui.showShareFailed();
+    return;
+  }
+  if (s.mounted) s.ui.showShareDone();
 }

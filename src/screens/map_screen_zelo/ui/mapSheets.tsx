@@ -242,4 +242,5 @@ export const mapScreenSheets = {
       ),
     }),
   showShareDone: () => void SnackBars.show({ text: 'Enlace de viaje en vivo copiado al portapapeles', durationMs: 4000 }),
+  showShareFailed: () => void SnackBars.show({ text: 'No se pudo copiar el enlace del viaje', backgroundColor: 0xffff665a, durationMs: 4000 }),
 };
