@@ -179,7 +179,7 @@ export class _AdminDriverApprovalScreenState extends ScreenState<AdminDriverAppr
   _syncConfigControllers(config: AppRuntimeConfig): void {
     this._runtimeConfig = config;
     const ctrls = this._configControllers;
-    CONFIG_FIELDS.forEach((spec, i) => (ctrls[i].text = configFieldText(config, spec)));
+    CONFIG_FIELDS.forEach((def, i) => (ctrls[i].text = configFieldText(config, def)));
     this._maintenanceMode = config.maintenanceMode;
   }
 

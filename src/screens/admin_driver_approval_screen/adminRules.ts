@@ -122,14 +122,14 @@ export function adminChips(modules: readonly string[]): { superAdmin: boolean; c
 
 export type ConfigKind = 'decimal' | 'integer' | 'text';
 
-export interface ConfigFieldSpec {
+export interface ConfigFieldDef {
   key: string;
   field: keyof AppRuntimeConfig & string;
   kind: ConfigKind;
 }
 
 /** The thirteen edited settings, in the form's and the saved body's order. */
-export const CONFIG_FIELDS: readonly ConfigFieldSpec[] = [
+export const CONFIG_FIELDS: readonly ConfigFieldDef[] = [
   { key: 'welcome_bonus_amount', field: 'welcomeBonusAmount', kind: 'decimal' },
   { key: 'min_negative_limit', field: 'minNegativeLimit', kind: 'decimal' },
   { key: 'standard_discount_pct', field: 'standardDiscountPct', kind: 'decimal' },
@@ -146,9 +146,9 @@ export const CONFIG_FIELDS: readonly ConfigFieldSpec[] = [
 ];
 
 /** What a controller shows for one setting of a configuration. */
-export function configFieldText(config: AppRuntimeConfig, spec: ConfigFieldSpec): string {
-  const v = config[spec.field];
-  if (spec.kind === 'decimal') return wholeText(v as number);
+export function configFieldText(config: AppRuntimeConfig, def: ConfigFieldDef): string {
+  const v = config[def.field];
+  if (def.kind === 'decimal') return wholeText(v as number);
   return String(v);
 }
 
@@ -170,10 +170,10 @@ export function parseWhole(text: string): number | null {
 /** The saved body: an unreadable number keeps the configured value; texts trimmed. */
 export function buildConfigBody(texts: readonly string[], current: AppRuntimeConfig, maintenanceMode: boolean): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  CONFIG_FIELDS.forEach((spec, i) => {
+  CONFIG_FIELDS.forEach((def, i) => {
     const text = texts[i] ?? '';
-    if (spec.kind === 'text') body[spec.key] = text.trim();
-    else body[spec.key] = (spec.kind === 'decimal' ? parseDecimal(text) : parseWhole(text)) ?? current[spec.field];
+    if (def.kind === 'text') body[def.key] = text.trim();
+    else body[def.key] = (def.kind === 'decimal' ? parseDecimal(text) : parseWhole(text)) ?? current[def.field];
   });
   body['maintenance_mode'] = maintenanceMode;
   return body;
