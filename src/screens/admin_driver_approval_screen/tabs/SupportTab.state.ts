@@ -12,11 +12,8 @@ export interface SupportReplyDialogProps {
 }
 
 export class SupportReplyDialogState extends ScreenState<SupportReplyDialogProps> {
-  _replyCtrl = new TextController();
-
-  initState(): void {
-    this._replyCtrl.text = this.props.currentReply;
-  }
+  // Filled before the first frame, so the previous answer shows at once.
+  _replyCtrl = new TextController(this.props.currentReply);
 
   _setReply(text: string): void {
     this.setState(() => (this._replyCtrl.text = text));
