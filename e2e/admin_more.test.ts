@@ -37,15 +37,17 @@ describe('administration desks and the maps panel', () => {
     const passenger = await tokenOf('pasajero@tavoru.do', 'Pasajero123!');
     await post('/api/rides/reports', passenger, { reported_user_id: 'u_driver', reported_role: 'driver', category: 'conduccion_peligrosa', severity: 'critica', description: 'Exceso de velocidad en la autopista' });
     await post('/api/auth/support', passenger, { ticket_type: 'app_bug', subject: 'La app se cierra', message: 'Al abrir el mapa se cierra.' });
+    const driver = await tokenOf('conductor@tavoru.do', 'Conductor123!');
+    await post('/api/zelo-maps/geo-intelligence/report', driver, { report_type: 'street_bad', street_name: 'Calle El Conde', description: 'Hoyos profundos', lat: 18.4735, lng: -69.8849 });
     const page = await openPanel();
 
     await page.getByRole('tab', { name: /^Reportes/ }).click();
     const report = page.getByTestId('report-card').filter({ hasText: 'CONDUCCION PELIGROSA' });
     await report.getByText('Reportado: Carlos Conductor (Conductor)').waitFor();
-    await report.getByText('ABIERTO').waitFor();
+    await report.getByText('ABIERTO', { exact: true }).waitFor();
     await screenshot(page, 'admin-reports-390x844');
     await report.getByRole('button', { name: 'En Revisión' }).click();
-    await report.getByText('EN REVISIÓN').waitFor();
+    await report.getByText('EN REVISIÓN', { exact: true }).waitFor();
 
     await page.getByRole('tab', { name: /^Soporte/ }).click();
     const ticket = page.getByTestId('support-ticket-card').filter({ hasText: 'La app se cierra' });
@@ -61,13 +63,16 @@ describe('administration desks and the maps panel', () => {
     await idle(page);
     expect(await page.getByRole('tab', { name: /^Soporte/ }).textContent()).toBe('Soporte y Buzón');
 
-    await page.getByRole('tab', { name: 'Calles (2)' }).click();
+    await page.getByRole('tab', { name: 'Calles (3)' }).click();
+    const reported = page.getByTestId('street-change-card').filter({ hasText: 'Calle El Conde' });
+    await reported.getByText('🔴 MALA / EVITAR').waitFor();
+    await reported.getByText('Hoyos profundos').waitFor();
     const street = page.getByTestId('street-change-card').filter({ hasText: 'Calle Proyecto 7' });
     await street.getByText('GPS: 18.51120, -70.01010').waitFor();
     await screenshot(page, 'admin-streets-390x844');
     await street.getByRole('button', { name: 'Aprobar en Mapa' }).click();
     await street.getByText('PUBLICADA EN MAPA').waitFor();
-    await page.getByRole('tab', { name: 'Calles (1)' }).waitFor();
+    await page.getByRole('tab', { name: 'Calles (2)' }).waitFor();
     expect(phone.page?.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 

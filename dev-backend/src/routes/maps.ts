@@ -18,6 +18,8 @@ interface MapChange {
   source: string;
   detected_at: string;
   reviewed_by: string | null;
+  /** A driver's street report: "street_good", "street_fair", "street_bad" or its own word. */
+  report_type?: string;
 }
 
 interface MapVersion {
@@ -245,6 +247,7 @@ export default defineRoutes((app, ctx) => {
       id: nextChangeId++,
       region_code: region,
       change_type: text(b.report_type) || 'road_condition',
+      report_type: text(b.report_type) || undefined,
       street_name: text(b.street_name) || text(b.road_name),
       description: text(b.description).slice(0, 500),
       lat,
