@@ -45,7 +45,7 @@ describe('administration panel', () => {
       'Solicitudes',
       'Reportes',
       'Soporte y Buzón',
-      'Calles',
+      'Calles (2)',
       'Notificaciones',
       'Pagos',
       'Servidor y Config',
