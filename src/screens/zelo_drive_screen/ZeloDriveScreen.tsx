@@ -1,34 +1,82 @@
-import type { RideRole } from '../../models/ride/RideRole';
-import { AppColors, colorToCss } from '../../toolkit/theme';
+import { DrowsinessMonitorService } from '../../services/DrowsinessMonitorService';
+import { useScreenState, useValueNotifier } from '../../toolkit';
+import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
+import { _ZeloDriveScreenState, type ZeloDriveScreenProps } from './ZeloDriveScreen.state';
+import { maneuverDistanceText, podIdentity } from './logic/driveRules';
+import { DriveMap } from './ui/DriveMap';
+import { FloatingHeader, MapQuickControls, SilentCapsule } from './ui/DriveOverlays';
 
-export interface ZeloDriveScreenProps {
-  role: RideRole;
-  /** Lets the screen find its saved place again when the shell shows it anew. */
-  pageStorageKey?: string;
+export type { ZeloDriveScreenProps } from './ZeloDriveScreen.state';
+
+function DrowsinessBanner() {
+  const alarmActive = useValueNotifier(DrowsinessMonitorService.isAlarmActive);
+  const closedSeconds = useValueNotifier(DrowsinessMonitorService.closedSeconds);
+  return Tavoru3DNavHud.buildDrowsinessAlertBanner({ alarmActive, closedSeconds });
 }
 
-/** Interim drive screen: the ride mode's first tab, for the role it is given. */
-export function ZeloDriveScreen({ role, pageStorageKey }: ZeloDriveScreenProps) {
+function TopColumn({ s }: { s: _ZeloDriveScreenState }) {
+  const light = s._mapStyle !== 'zelo_night';
+  const first = s._routeAlternatives[0] ?? null;
+  const step = first?.instructions[0] ?? null;
+  return (
+    <div style={{ position: 'absolute', left: 8, top: 8, right: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {s._is3DNavigation
+        ? Tavoru3DNavHud.buildTopManeuverBanner(
+            maneuverDistanceText(s._destination !== null, s._remainingRouteKm, first ? first.distanceKm : null),
+            light,
+            step ? step.instruction : 'Continúa recto por la vía',
+            step && step.streetName !== '' ? step.streetName : s._locationLabel,
+          )
+        : <FloatingHeader s={s} />}
+      <DrowsinessBanner />
+    </div>
+  );
+}
+
+function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
+  if (s._is3DNavigation) {
+    const first = s._routeAlternatives[0] ?? null;
+    const has = s._destination !== null;
+    const minutes = !has ? 0 : (s._remainingRouteMinutes ?? (first ? Math.round(first.durationMin) : 0));
+    const km = !has ? 0 : (s._remainingRouteKm ?? (first ? first.distanceKm : 0));
+    return Tavoru3DNavHud.buildBottomEtaBar(s._locationLabel, minutes, s._mapStyle !== 'zelo_night', () => s._set3DNavigationMode(false), km);
+  }
+  // The role's pods (ride board, trip planner) slot in here; the capsule is the silent map's.
+  const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
+  return (
+    <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
+      {s._silentMapMode ? <SilentCapsule s={s} /> : null}
+    </div>
+  );
+}
+
+/** The ride mode's first tab: the full-screen drive map with its controls, for the role given. */
+export function ZeloDriveScreen(props: ZeloDriveScreenProps) {
+  const s = useScreenState(_ZeloDriveScreenState, props);
+  const controlsTop = s._is3DNavigation ? 128 : s._silentMapMode ? 104 : 68;
   return (
     <div
       data-testid="zelo-drive-screen"
-      data-role={role}
-      data-page-storage-key={pageStorageKey}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: 24,
-        textAlign: 'center',
-        background: colorToCss(AppColors.background),
-      }}
+      data-role={props.role}
+      data-page-storage-key={props.pageStorageKey}
+      onPointerDownCapture={() => s._resetHudIdleTimer()}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0A1626', color: '#fff' }}
     >
-      <h1 style={{ margin: 0, fontSize: 26, fontWeight: 800 }}>Tavoru</h1>
-      <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.75)' }}>{role === 'driver' ? 'Pantalla de Conductor' : 'Pantalla de Pasajero'}</p>
+      <style>{'@keyframes tavoru-pod-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }'}</style>
+      <div style={{ position: 'absolute', inset: 0 }}>{Tavoru3DNavHud.wrapMapWith3DPerspective(<DriveMap s={s} />, s._is3DNavigation)}</div>
+      <TopColumn s={s} />
+      {s._is3DNavigation && <div style={{ position: 'absolute', left: 10, bottom: 92 }}>{Tavoru3DNavHud.buildSpeedLimitHud(s._mapStyle !== 'zelo_night', s._speedKmh)}</div>}
+      <div style={{ position: 'absolute', right: 10, top: controlsTop, opacity: s._is3DNavigation && s._hudIdle ? 0.32 : 1, transition: 'opacity 350ms' }}>
+        <MapQuickControls s={s} />
+      </div>
+      {s._is3DNavigation && !s._cameraFollowsVehicle && (
+        <button type="button" aria-label="Recentrar" onClick={() => s._recentre3D()} style={{ position: 'absolute', right: 12, bottom: 94, width: 48, height: 48, borderRadius: 24, border: 'none', background: '#0072FF', color: '#fff', fontSize: 20 }}>
+          ◎
+        </button>
+      )}
+      <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}>
+        <BottomArea s={s} />
+      </div>
     </div>
   );
 }

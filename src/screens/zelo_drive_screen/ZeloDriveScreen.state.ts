@@ -1,0 +1,207 @@
+import type { GeoPoint } from '../../map/utils/GeoPoint';
+import { MapController } from '../../map/view/MapController';
+import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
+import type { NearbyVehicle } from '../../models/radar/NearbyVehicle';
+import type { RideModel } from '../../models/ride/RideModel';
+import type { RideOfferModel } from '../../models/ride/RideOfferModel';
+import type { RideRole } from '../../models/ride/RideRole';
+import type { RideEstimate } from '../../models/tariff/RideEstimate';
+import type { TimerHandle } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { ApiService } from '../../services/ApiService';
+import { RideClientService } from '../../services/RideClientService';
+import { VoiceService } from '../../services/VoiceService';
+import type { ZeloCalculatedRoute } from '../../services/ZeloMapsService';
+import type { ZeloSocketService } from '../../services/ZeloSocketService';
+import type { CompassUse } from '../../services/CompassService';
+import { ScreenState, type StreamSubscription } from '../../toolkit';
+import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
+import * as camera from './controllers/cameraControl';
+import * as live from './controllers/livePosition';
+import * as route from './controllers/routeFollowing';
+import * as controls from './controllers/mapControls';
+import { PassengerStep } from './model/PassengerStep';
+import { TextFieldController } from './model/TextFieldController';
+import type { Tween } from './model/Tween';
+
+export interface ZeloDriveScreenProps {
+  role: RideRole;
+  /** Lets the screen find its saved place again when the shell shows it anew. */
+  pageStorageKey?: string;
+}
+
+/**
+ * The one store of the drive screen. Operations live in controllers/ by concern; each changes
+ * the fields it owns and reaches the others through their owner.
+ */
+export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
+  // ---- map and camera (cameraControl, mapControls) ----
+  _mapController!: MapController;
+  _cameraAnimation: Tween | null = null;
+  _markerAnimation: Tween | null = null;
+  _animatedVehiclePosition: GeoPoint | null = null;
+  _animatedVehicleHeading = 0;
+  _cameraFollowsVehicle = true;
+  _lastCameraCenter: GeoPoint | null = null;
+  _lastCameraRotation = 0;
+  _mapStyle = 'zelo_color';
+  _mapVehicleIcon = 'auto';
+  _visibleOnRadar = true;
+
+  // ---- position and telemetry (livePosition) ----
+  _currentLocation: GeoPoint = RideClientService.activeCountry.defaultOrigin;
+  _lastGpsLocation: GeoPoint | null = null;
+  _lastFixAt: number | null = null;
+  _hasGpsFix = false;
+  _pickupSetManually = false;
+  _speedKmh = 0;
+  _headingDeg = 0;
+  _locationLabel = 'Obteniendo ubicación GPS...';
+  _nearbyVehicles: NearbyVehicle[] = [];
+  _highSpeedVehicle: NearbyVehicle | null = null;
+  _lastHighSpeedHapticAt: number | null = null;
+  _drivingSessionStarted = false;
+  _socketService: ZeloSocketService | null = null;
+
+  // ---- route (routeFollowing) ----
+  _destination: GeoPoint | null = null;
+  _routePoints: GeoPoint[] = [];
+  _routeIsStraightLine = false;
+  _routeAlternatives: readonly ZeloCalculatedRoute[] = [];
+  _selectedRouteIndex = 0;
+  _remainingRouteKm: number | null = null;
+  _remainingRouteMinutes: number | null = null;
+  _arrivalAnnounced = false;
+  _driverLivePosition: GeoPoint | null = null;
+  _driverLiveHeading = 0;
+  _driverPickupRoutePoints: GeoPoint[] = [];
+  _driverPickupRouteFrom: GeoPoint | null = null;
+  _streetConditions: Array<Record<string, unknown>> = [];
+
+  // ---- heads-up display ----
+  _is3DNavigation = false;
+  _hudIdle = false;
+  _silentMapMode = false;
+  _voiceMuted = VoiceService.isMuted;
+  _drivingSeconds = 0;
+  _showRecordingTip = false;
+
+  // ---- trip recording ----
+  _isDashcamRecording = false;
+  _recordingStorageTarget = 'local_phone';
+  _consentPromptedRideId: string | null = null;
+
+  // ---- passenger flow ----
+  _passengerStep: PassengerStep = PassengerStep.routePlanning;
+  _passengerRide: RideModel | null = null;
+  _rideOffers: RideOfferModel[] = [];
+  _pickupTextController = new TextFieldController('Obteniendo tu ubicación GPS...');
+  _destinationTextController = new TextFieldController();
+  _serviceType = 'economico';
+  _paymentMethod = 'efectivo';
+  _offeredPrice = 150.0;
+  _rideEstimate: RideEstimate | null = null;
+  _mapTapSetsPickup = false;
+  _destinationPinMenuOpen = false;
+  _movingDestinationPin = false;
+
+  // ---- driver flow ----
+  _driverRide: RideModel | null = null;
+  _driverRideStage = 0;
+  _nearPickupNotified = false;
+
+  // ---- shared ----
+  _userId = '';
+  _vehicleType = 'car';
+
+  // ---- timers and subscriptions ----
+  _telemetryTimer: TimerHandle | null = null;
+  _gpsWatchdogTimer: TimerHandle | null = null;
+  _hudIdleTimer: TimerHandle | null = null;
+  _positionSubscription: StreamSubscription | null = null;
+  _compassSubscription: StreamSubscription | null = null;
+  _compassUse: CompassUse | null = null;
+  _gpsServiceStatusSubscription: StreamSubscription | null = null;
+  _vehiclesSubscription: StreamSubscription | null = null;
+  _rideRequestSubscription: StreamSubscription | null = null;
+  private _unlistenMapVehicleIcon: (() => void) | null = null;
+
+  initState(): void {
+    this._mapController = new MapController();
+    this._offeredPrice = RideClientService.activeCountry.calculateRecommendedFare(this._serviceType, 2, 6);
+    const remembered = RideClientService.currentRide;
+    if (remembered) {
+      this._passengerRide = remembered;
+      this._rideOffers = [...RideClientService.activeOffers];
+      this._passengerStep = PassengerStep.fromRideStatus(remembered.status);
+      this._offeredPrice = remembered.offeredPrice;
+    }
+    void this._loadSession();
+    const onIcon = () => this._onMapVehicleIconChanged();
+    ApiService.mapVehicleIconNotifier.addListener(onIcon);
+    this._unlistenMapVehicleIcon = () => ApiService.mapVehicleIconNotifier.removeListener(onIcon);
+    void live.subscribeCompass(this);
+    void live._setupRealtimeGpsAndTelemetry(this);
+    OfflineFirstTileProvider.autoPrefetchNearby(this._currentLocation.latitude, this._currentLocation.longitude);
+  }
+
+  private async _loadSession(): Promise<void> {
+    const settle = <T,>(p: Promise<T>, apply: (v: T) => void) =>
+      p.then(
+        (v) => {
+          if (this.mounted) this.setState(() => apply(v));
+        },
+        () => undefined,
+      );
+    void settle(ApiService.getUserId(), (id) => (this._userId = id));
+    void settle(ApiService.getVehicleType(), (t) => {
+      if (t) this._vehicleType = t;
+    });
+    void settle(ApiService.getMapVehicleIcon(), (icon) => (this._mapVehicleIcon = icon));
+  }
+
+  dispose(): void {
+    this._unlistenMapVehicleIcon?.();
+    this._cameraAnimation?.dispose();
+    const c = clock();
+    c.clearInterval(this._gpsWatchdogTimer);
+    c.clearTimeout(this._hudIdleTimer);
+    this._markerAnimation?.dispose();
+    void Tavoru3DNavHud.setImmersiveNavigation(false);
+    c.clearInterval(this._telemetryTimer);
+    for (const sub of [this._positionSubscription, this._compassSubscription, this._gpsServiceStatusSubscription, this._vehiclesSubscription, this._rideRequestSubscription]) sub?.cancel();
+    this._compassUse?.dispose();
+    this._socketService?.dispose();
+    this._pickupTextController.dispose();
+    this._destinationTextController.dispose();
+    this._mapController.dispose();
+  }
+
+  // ---- handlers, by owner ----
+
+  _onMapVehicleIconChanged(): void {
+    if (this.mounted) this.setState(() => (this._mapVehicleIcon = ApiService.mapVehicleIconNotifier.value));
+  }
+
+  get _useMoto3DIcon(): boolean {
+    return controls.useMotoIcon(this);
+  }
+
+  _acquireImmediateGpsFix = (recentre: boolean) => live._acquireImmediateGpsFix(this, recentre);
+  _fetchRealNearbyVehiclesFromApi = () => live._fetchRealNearbyVehiclesFromApi(this);
+  _syncDriverLiveLocationToServer = () => live._syncDriverLiveLocationToServer(this);
+
+  _recalculateRouteAndTariff = () => route._recalculateRouteAndTariff(this);
+  _loadRouteToPoint = (target: GeoPoint, fitCamera: boolean) => route._loadRouteToPoint(this, target, fitCamera);
+  _retryRoadRouteIfStraight = () => route._retryRoadRouteIfStraight(this);
+  _updatePassengerDriverPickupRoute = (ride: RideModel) => route._updatePassengerDriverPickupRoute(this, ride);
+  _clearActiveRouteAndResetMap = () => route._clearActiveRouteAndResetMap(this);
+
+  _animateMapCamera = (target: GeoPoint, rotation: number, zoom: number, duration = 780) => camera._animateMapCamera(this, target, rotation, zoom, duration);
+  _set3DNavigationMode = (on: boolean) => camera._set3DNavigationMode(this, on);
+  _resetHudIdleTimer = () => camera._resetHudIdleTimer(this);
+  _recentre3D = () => camera.recentre3D(this);
+
+  _onMapTapped = (point: GeoPoint) => controls._onMapTapped(this, point);
+  _cycleZeloMapStyle = () => controls._cycleZeloMapStyle(this);
+}

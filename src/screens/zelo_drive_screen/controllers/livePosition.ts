@@ -1,0 +1,242 @@
+import type { GeoPoint } from '../../../map/utils/GeoPoint';
+import type { NearbyVehicle } from '../../../models/radar/NearbyVehicle';
+import { VehicleType } from '../../../models/radar/VehicleType';
+import { clock } from '../../../platform/clock';
+import { haptics } from '../../../platform/haptics';
+import type { PositionFix } from '../../../platform/location';
+import { ApiService } from '../../../services/ApiService';
+import { AppConfigService } from '../../../services/AppConfigService';
+import { CompassService } from '../../../services/CompassService';
+import { GpsService } from '../../../services/GpsService';
+import { ZeloSocketService } from '../../../services/ZeloSocketService';
+import { RideClientService } from '../../../services/RideClientService';
+import { VoiceService } from '../../../services/VoiceService';
+import { SnackBars } from '../../../toolkit';
+import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { nearestVertexDistanceM } from '../logic/driveGeometry';
+import { rideRequestTexts } from '../logic/driveRules';
+import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeading, vehicleFromLocation } from '../logic/driveRules';
+import { _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
+import { _consumeBlueRouteUpTo, _recalculateRouteAndTariff, _retryRoadRouteIfStraight } from './routeFollowing';
+
+// Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
+// (outside route consumption), _locationLabel (GPS texts), _nearbyVehicles, _highSpeedVehicle,
+// _lastHighSpeedHapticAt, _drivingSessionStarted, _socketService, the position/compass/socket
+// subscriptions and the telemetry and watchdog timers.
+
+type S = _ZeloDriveScreenState;
+
+export const TICK_MS = 4000;
+const REOPEN_AFTER_MS = 15_000;
+
+export async function _setupRealtimeGpsAndTelemetry(s: S): Promise<void> {
+  const socket = new ZeloSocketService();
+  s._socketService = socket;
+  try {
+    const token = await ApiService.getToken();
+    if (!s.mounted) return;
+    if (token) socket.setAuthToken(token);
+  } catch {
+    // without a token the socket waits unauthenticated
+  }
+  if (!s.mounted) return;
+  s._vehiclesSubscription = socket.vehiclesStream.listen((list) => {
+    if (!s.mounted) return;
+    s.setState(() => {
+      s._nearbyVehicles = list;
+      _evaluateHighSpeedVehicles(s, list);
+    });
+  });
+  s._rideRequestSubscription = socket.rideRequestStream.listen((notice) => onRideRequest(s, notice));
+  try {
+    s._gpsServiceStatusSubscription = GpsService.getServiceStatusStream().listen((on) => {
+      if (on && s.mounted) void _acquireImmediateGpsFix(s, true);
+    });
+  } catch {
+    // no on/off events on this platform
+  }
+  await _acquireImmediateGpsFix(s, true);
+  if (!s.mounted) return;
+  s._telemetryTimer = clock().setInterval(() => void telemetryTick(s), TICK_MS);
+}
+
+export async function subscribeCompass(s: S): Promise<void> {
+  const use = await CompassService.instance.initialize();
+  if (!s.mounted) {
+    use.dispose();
+    return;
+  }
+  s._compassUse = use;
+  s._compassSubscription = use.headingStream.listen((heading) => onCompassHeading(s, heading));
+}
+
+export function onCompassHeading(s: S, heading: unknown): void {
+  if (!s.mounted || s._routePoints.length > 1 || s._driverRide || (s._passengerRide && s._passengerStep === 'inRide')) return;
+  const h = acceptedCompassHeading(heading, s._headingDeg);
+  if (h !== null) s.setState(() => (s._headingDeg = h));
+}
+
+export async function _acquireImmediateGpsFix(s: S, recentre: boolean): Promise<void> {
+  try {
+    if (!(await GpsService.isLocationServiceEnabled())) {
+      if (s.mounted)
+        s.setState(() => {
+          s._locationLabel = 'Activa el GPS de tu teléfono';
+          if (!s._pickupSetManually) s._pickupTextController.text = 'Activa el GPS o busca dirección';
+        });
+      return;
+    }
+    let permission = await GpsService.checkPermission();
+    if (permission === 'denied') permission = await GpsService.requestPermission();
+    if (permission !== 'granted') {
+      if (s.mounted) s.setState(() => (s._locationLabel = 'Permiso de GPS requerido'));
+      return;
+    }
+    const last = await GpsService.getLastKnownPosition();
+    if (last && s.mounted && !s._hasGpsFix) _applyRealPosition(s, last, recentre);
+    try {
+      const fix = await GpsService.getCurrentPosition({ accuracy: 'bestForNavigation', timeLimitMs: 12_000 });
+      if (s.mounted) _applyRealPosition(s, fix, recentre);
+    } catch {
+      // no fix in time: the stream brings the next one
+    }
+    if (!s.mounted) return;
+    const old = s._positionSubscription;
+    s._positionSubscription = null;
+    await old?.cancel();
+    if (!s.mounted) return;
+    const reopen = () => {
+      clock().setTimeout(() => {
+        void (async () => {
+          if (s.mounted && (await GpsService.isLocationServiceEnabled().catch(() => false)) && s.mounted) void _acquireImmediateGpsFix(s, false);
+        })();
+      }, REOPEN_AFTER_MS);
+    };
+    s._positionSubscription = GpsService.getPositionStream().listen(
+      (fix) => {
+        if (!s.mounted) return;
+        const follow = !s._hasGpsFix || isFollowingSituation(s);
+        _applyRealPosition(s, fix, follow);
+      },
+      { onError: reopen, onDone: reopen },
+    );
+    clock().clearInterval(s._gpsWatchdogTimer);
+    s._gpsWatchdogTimer = clock().setInterval(() => void watchdog(s), TICK_MS);
+  } catch {
+    // any failure ends this attempt; the service's on/off event or the stream starts the next
+  }
+}
+
+async function watchdog(s: S): Promise<void> {
+  if (!s.mounted || !isFollowingSituation(s)) return;
+  try {
+    if (!(await GpsService.isLocationServiceEnabled())) return;
+    if (s._lastFixAt !== null && Math.floor((clock().now() - s._lastFixAt) / 1000) <= 3) return;
+    const fix = await GpsService.getCurrentPosition({ accuracy: 'bestForNavigation', timeLimitMs: 3000 });
+    if (s.mounted) _applyRealPosition(s, fix, true);
+  } catch {
+    // the next round asks again
+  }
+}
+
+export function _applyRealPosition(s: S, fix: PositionFix, follow: boolean): void {
+  const P: GeoPoint = { latitude: fix.latitude, longitude: fix.longitude };
+  const prev = s._lastGpsLocation;
+  const first = !s._hasGpsFix;
+  s._lastFixAt = clock().now();
+  const out = filterFix({ point: P, accuracy: fix.accuracy, speed: fix.speed, heading: fix.heading }, prev, first);
+  if (out.dropped) return;
+  const point = out.point;
+  let heading = s._headingDeg;
+  let consumed = false;
+  if (s._routePoints.length >= 2) {
+    const b = _consumeBlueRouteUpTo(s, point);
+    if (b !== null) {
+      heading = b;
+      consumed = true;
+    }
+  } else {
+    heading = smoothedHeading(heading, { point: P, accuracy: fix.accuracy, speed: fix.speed, heading: fix.heading }, out.speedKmh, prev, point, out.moving);
+  }
+  s.setState(() => {
+    s._hasGpsFix = true;
+    s._lastGpsLocation = point;
+    if (!s._pickupSetManually) s._currentLocation = point;
+    s._speedKmh = out.parked ? 0 : out.speedKmh;
+    s._headingDeg = heading;
+  });
+  const markerAt = consumed && s._routePoints.length > 0 ? s._routePoints[0] : point;
+  _animateVehicleMarkerTo(s, markerAt, heading);
+  followFix(s, point, first, follow, out.moving, out.speedKmh);
+  if (s._destination && s._routePoints.length > 1 && (s._silentMapMode || s._driverRide) && nearestVertexDistanceM(s._routePoints, point) > 95) {
+    void _recalculateRouteAndTariff(s);
+  }
+  void _syncDriverLiveLocationToServer(s);
+  void _fetchRealNearbyVehiclesFromApi(s);
+}
+
+export async function _fetchRealNearbyVehiclesFromApi(s: S): Promise<void> {
+  try {
+    const here = s._currentLocation;
+    const list = await ApiService.getNearbyVehicles(here.latitude, here.longitude, 5000);
+    if (!s.mounted) return;
+    const vehicles = list.map((loc) => vehicleFromLocation(loc, s._currentLocation));
+    s.setState(() => {
+      s._nearbyVehicles = vehicles;
+      _evaluateHighSpeedVehicles(s, vehicles);
+    });
+  } catch {
+    // the list stays as it was
+  }
+}
+
+/** Sets `_highSpeedVehicle`; its callers redraw. */
+export function _evaluateHighSpeedVehicles(s: S, vehicles: readonly NearbyVehicle[]): void {
+  const cfg = AppConfigService.current;
+  const found = fastestOverThreshold(vehicles, cfg.carHighSpeedKmh, cfg.truckHighSpeedKmh);
+  s._highSpeedVehicle = found;
+  if (!found) return;
+  const now = clock().now();
+  if (s._lastHighSpeedHapticAt === null || Math.floor((now - s._lastHighSpeedHapticAt) / 1000) > 7) {
+    s._lastHighSpeedHapticAt = now;
+    void haptics().impact('heavy').catch(() => undefined);
+  }
+}
+
+export async function _syncDriverLiveLocationToServer(s: S): Promise<void> {
+  if (s.props.role !== 'driver' || !s._hasGpsFix) return;
+  if (!s._drivingSessionStarted) {
+    s._drivingSessionStarted = true;
+    try {
+      await ApiService.startDrivingSession(s._useMoto3DIcon ? VehicleType.motorcycle : VehicleType.car);
+    } catch {
+      // the location reports still go out
+    }
+    if (!s.mounted) return;
+  }
+  try {
+    await ApiService.updateLocation(s._currentLocation.latitude, s._currentLocation.longitude, s._headingDeg, s._speedKmh);
+  } catch {
+    // the next fix or tick reports again
+  }
+}
+
+/** The 4 s tick: position report, nearby vehicles, and a road route for a straight placeholder. */
+export async function telemetryTick(s: S): Promise<void> {
+  if (!s.mounted) return;
+  await _syncDriverLiveLocationToServer(s);
+  if (!s.mounted) return;
+  await _fetchRealNearbyVehiclesFromApi(s);
+  if (!s.mounted) return;
+  if (s._routeIsStraightLine && s._destination) void _retryRoadRouteIfStraight(s);
+}
+
+
+/** A nearby ride request pushed by the socket: alert the free driver. */
+export function onRideRequest(s: S, notice: Record<string, unknown>): void {
+  if (!s.mounted || s.props.role !== 'driver' || s._driverRide) return;
+  const texts = rideRequestTexts(notice, (n) => RideClientService.activeCountry.formatPrice(n));
+  void haptics().impact('heavy').catch(() => undefined);
+  void VoiceService.announce(texts.spoken);
+  SnackBars.show({ text: texts.snack, durationMs: 5000, floating: true });
+}

@@ -1,0 +1,177 @@
+import type { ReactNode } from 'react';
+import { clock } from '../../../platform/clock';
+import { DrowsinessMonitorService } from '../../../services/DrowsinessMonitorService';
+import { showModalBottomSheet, useValueNotifier } from '../../../toolkit';
+import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { recentre, toggle3D } from '../controllers/cameraControl';
+import * as controls from '../controllers/mapControls';
+import { capsuleFigures, formatOneDecimal, nearestVehicle, silentHeaderSubtitle, silentHeaderTitle, statusChipText } from '../logic/driveRules';
+
+type S = _ZeloDriveScreenState;
+const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.88)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)' };
+const LIGHT_BLUE = '#3DA5FF';
+
+function firstInstruction(s: S): string | null {
+  const r = s._routeAlternatives[s._selectedRouteIndex];
+  return r && r.instructions.length > 0 ? r.instructions[0].instruction : null;
+}
+
+export function FloatingHeader({ s }: { s: S }) {
+  if (s._silentMapMode) {
+    const ride = s._driverRide ?? s._passengerRide;
+    const nearest = nearestVehicle(s._nearbyVehicles);
+    const inputs = { firstInstruction: firstInstruction(s), rideDestAddress: ride ? ride.destAddress : null, nearestVehicleDistance: nearest ? nearest.distance : null, speedKmh: s._speedKmh, locationLabel: s._locationLabel };
+    return (
+      <div data-testid="drive-header" data-look="navigation" style={{ ...CARD, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}>
+        <div style={{ width: 36, height: 36, borderRadius: 10, background: '#0072FF', display: 'grid', placeItems: 'center' }}>➤</div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="drive-header-title" style={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderTitle(inputs)}</div>
+          <div data-testid="drive-header-subtitle" style={{ fontSize: 11, opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderSubtitle(inputs)}</div>
+        </div>
+        <button type="button" aria-label={s._voiceMuted ? 'Activar voz' : 'Silenciar voz'} onClick={() => controls.toggleVoiceFromHeader(s)} style={{ background: 'none', border: 'none', fontSize: 18, color: s._voiceMuted ? '#9ca3af' : LIGHT_BLUE }}>
+          {s._voiceMuted ? '🔇' : '🔊'}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="drive-header" data-look="normal" style={{ ...CARD, display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px' }}>
+      <span style={{ width: 28, height: 28, borderRadius: 8, background: 'rgba(61,165,255,0.18)', display: 'grid', placeItems: 'center', color: LIGHT_BLUE }}>🛡</span>
+      <span style={{ fontWeight: 900, letterSpacing: 1.5, fontSize: 14 }}>TAVORU</span>
+      <span data-testid="drive-status-chip" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: 'rgba(255,255,255,0.08)', borderRadius: 12, padding: '4px 8px', fontSize: 12, minWidth: 0 }}>
+        <span style={{ width: 8, height: 8, borderRadius: 4, background: s._hasGpsFix ? '#79E63E' : '#FFB74D' }} />
+        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{statusChipText(s._nearbyVehicles.length, s._hasGpsFix)}</span>
+      </span>
+      <span style={{ fontSize: 12, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, color: s._isDashcamRecording ? '#FF665A' : '#fff' }}>{s._isDashcamRecording ? '● REC' : '📷'}</span>
+      <button type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
+        ⚙
+      </button>
+    </div>
+  );
+}
+
+export function SilentCapsule({ s }: { s: S }) {
+  const ride = s._driverRide ?? s._passengerRide;
+  const f = capsuleFigures(
+    {
+      remainingMinutes: s._remainingRouteMinutes,
+      rideMinutes: ride ? ride.estimatedDurationMin : null,
+      estimateMinutes: s._rideEstimate ? s._rideEstimate.estimatedDurationMin : null,
+      remainingKm: s._remainingRouteKm,
+      rideKm: ride ? ride.distanceKm : null,
+      estimateKm: s._rideEstimate ? s._rideEstimate.distanceKm : null,
+    },
+    clock().now(),
+  );
+  return (
+    <div data-testid="drive-capsule" style={{ ...CARD, padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ textAlign: 'center', background: 'rgba(255,255,255,0.08)', borderRadius: 12, padding: '6px 10px' }}>
+        <div style={{ fontWeight: 900, fontSize: 20 }}>{Math.round(s._speedKmh)}</div>
+        <div style={{ fontSize: 10, opacity: 0.7 }}>km/h</div>
+      </div>
+      <div style={{ flex: 1 }}>
+        <div data-testid="drive-capsule-minutes" style={{ fontWeight: 900, fontSize: 20, color: LIGHT_BLUE }}>{f.minutes} min</div>
+        <div style={{ fontSize: 12, opacity: 0.8 }}>
+          {formatOneDecimal(f.km)} km · Llegada {f.arrival}
+        </div>
+      </div>
+      <button type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
+        Salir
+      </button>
+    </div>
+  );
+}
+
+function CtrlBtn({ symbol, label, onClick, color = '#fff' }: { symbol: ReactNode; label: string; onClick: () => void; color?: string }) {
+  return (
+    <button type="button" title={label} aria-label={label} onClick={onClick} style={{ width: 42, height: 42, borderRadius: 12, background: 'rgba(10,22,38,0.86)', border: '1px solid rgba(255,255,255,0.14)', color, fontSize: 17, display: 'grid', placeItems: 'center', padding: 0 }}>
+      {symbol}
+    </button>
+  );
+}
+
+function DrowsinessButton({ s }: { s: S }) {
+  const on = useValueNotifier(DrowsinessMonitorService.isEnabled);
+  const alarm = useValueNotifier(DrowsinessMonitorService.isAlarmActive);
+  const color = alarm ? '#FF665A' : on ? '#4ADE80' : 'rgba(255,255,255,0.55)';
+  return <CtrlBtn symbol={on ? '👁' : '◌'} label={on ? 'Detector de ojos cerrados ACTIVO (toca para apagar)' : 'Activar detector de ojos cerrados (>10s)'} color={color} onClick={() => void controls.toggleDrowsiness(s)} />;
+}
+
+export function MapQuickControls({ s }: { s: S }) {
+  const style = s._mapStyle;
+  const driver = s.props.role === 'driver';
+  return (
+    <div data-testid="drive-quick-controls" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <CtrlBtn
+        symbol={style === 'zelo_night' ? '☾' : style === 'zelo_satellite' ? '🛰' : '☀'}
+        label={style === 'zelo_night' ? 'Estilo: Zelo Noche Azul' : style === 'zelo_satellite' ? 'Estilo: Satelital HD' : 'Estilo: Zelo Día HD'}
+        color={LIGHT_BLUE}
+        onClick={() => s._cycleZeloMapStyle()}
+      />
+      <CtrlBtn symbol="🚘" label={driver ? 'Cambiar ícono (Auto / Moto / Flecha)' : 'Cambiar ícono (Bolita / Persona)'} color="#FFC107" onClick={() => openVehicleIconPickerSheet(s)} />
+      <CtrlBtn symbol="◎" label="Recentrar en mi dirección" color={s._cameraFollowsVehicle ? '#fff' : LIGHT_BLUE} onClick={() => recentre(s)} />
+      <CtrlBtn symbol={s._is3DNavigation ? '3D' : '🗺'} label={s._is3DNavigation ? 'Cambiar a Vista 2D' : 'Activar Navegación 3D'} color={s._is3DNavigation ? LIGHT_BLUE : '#fff'} onClick={() => toggle3D(s)} />
+      <DrowsinessButton s={s} />
+    </div>
+  );
+}
+
+const ICON_OPTIONS = {
+  passenger: [
+    ['dot', 'Bolita azul', '●'],
+    ['person', 'Persona', '👤'],
+  ],
+  driver: [
+    ['car', 'Auto 3D', '🚗'],
+    ['moto', 'Moto 3D', '🏍'],
+    ['arrow', 'Flecha', '➤'],
+    ['auto', 'Original', '◎'],
+  ],
+} as const;
+
+const SHEET: React.CSSProperties = { background: '#0F1D30', color: '#fff', padding: '10px 16px 22px', borderRadius: '20px 20px 0 0' };
+
+export function openVehicleIconPickerSheet(s: S): void {
+  const role = s.props.role;
+  void showModalBottomSheet({
+    builder: (close) => (
+      <div style={SHEET} data-testid="drive-icon-picker">
+        <div style={{ fontWeight: 800, marginBottom: 12 }}>{role === 'driver' ? 'Elegir ícono de vehículo en el mapa' : 'Elegir tu ícono en el mapa'}</div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {ICON_OPTIONS[role].map(([key, label, symbol]) => {
+            const chosen = s._mapVehicleIcon === key;
+            return (
+              <button
+                key={key}
+                type="button"
+                onClick={() => void controls.chooseVehicleIcon(s, key).then(() => close())}
+                style={{ background: chosen ? 'rgba(61,165,255,0.18)' : 'transparent', border: `1px solid ${chosen ? LIGHT_BLUE : 'rgba(255,255,255,0.15)'}`, color: '#fff', borderRadius: 12, padding: '8px 10px', fontWeight: chosen ? 800 : 500 }}
+              >
+                <div style={{ fontSize: 20 }}>{symbol}</div>
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    ),
+  });
+}
+
+export function openQuickMapOptionsSheet(s: S): void {
+  void showModalBottomSheet({
+    builder: (close) => (
+      <div style={SHEET} data-testid="drive-options-sheet">
+        <div style={{ fontWeight: 800, marginBottom: 12 }}>Opciones rápidas · Tavoru</div>
+        <button type="button" style={rowStyle} onClick={() => (close(), controls.enterSilentMapMode(s))}>
+          ➤ Modo Navegación Tavoru
+        </button>
+        <button type="button" style={rowStyle} onClick={() => (close(), controls.centreOnMe(s))}>
+          ◎ Centrar en mi ubicación
+        </button>
+      </div>
+    ),
+  });
+}
+
+const rowStyle: React.CSSProperties = { display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '12px 4px', fontSize: 15 };
