@@ -155,7 +155,7 @@ export function registerContactRoutes(app: FastifyInstance, state: RideState): v
         category: b.text('category', { required: true, max: 100 }),
         severity: SEVERITIES.includes(severity) ? severity : 'media',
         description: b.text('description', { max: 4000 }),
-        status: 'pending',
+        status: 'open',
         createdAt: store.nowIso(),
       };
       state.reports.push(report);
