@@ -1,5 +1,6 @@
 import { DrowsinessMonitorService } from '../../services/DrowsinessMonitorService';
 import { useScreenState, useValueNotifier } from '../../toolkit';
+import { ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { _ZeloDriveScreenState, type ZeloDriveScreenProps } from './ZeloDriveScreen.state';
 import { maneuverDistanceText, podIdentity } from './logic/driveRules';
@@ -70,8 +71,8 @@ export function ZeloDriveScreen(props: ZeloDriveScreenProps) {
         <MapQuickControls s={s} />
       </div>
       {s._is3DNavigation && !s._cameraFollowsVehicle && (
-        <button type="button" aria-label="Recentrar" onClick={() => s._recentre3D()} style={{ position: 'absolute', right: 12, bottom: 94, width: 48, height: 48, borderRadius: 24, border: 'none', background: '#0072FF', color: '#fff', fontSize: 20 }}>
-          ◎
+        <button type="button" aria-label="Recentrar" onClick={() => s._recentre3D()} style={{ position: 'absolute', right: 12, bottom: 94, width: 48, height: 48, borderRadius: 24, border: 'none', background: '#0072FF', color: '#fff', fontSize: 20, display: 'grid', placeItems: 'center' }}>
+          <ZeloIcon name="myLocation" size={22} />
         </button>
       )}
       <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}>

@@ -5,6 +5,7 @@ import { ZeloMapView } from '../../../map/view/ZeloMapView';
 import type { MapMarker, MapPolyline } from '../../../map/view/mapOverlays';
 import { DRIVE_MAP_BACKGROUND, DRIVE_MAP_MATRICES } from '../../../map/view/mapStyles';
 import { assetUrl } from '../../../platform/audio';
+import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloMapsService } from '../../../services/ZeloMapsService';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { onCameraChanged } from '../controllers/cameraControl';
@@ -39,7 +40,9 @@ function VehiclePicture({ moto, size }: { moto: boolean; size: number }) {
 export function OwnMarker({ look }: { look: OwnMarkerLook }) {
   const box = { width: 44, height: 44, display: 'grid', placeItems: 'center' } as const;
   let inner;
-  if (look === 'person') inner = <div style={{ width: 28, height: 28, borderRadius: 14, background: BLUE, border: '3px solid #fff', color: '#fff', display: 'grid', placeItems: 'center', fontSize: 15 }}>👤</div>;
+  if (look === 'person') inner = <div style={{ width: 28, height: 28, borderRadius: 14, background: BLUE, border: '3px solid #fff', color: '#fff', display: 'grid', placeItems: 'center' }}>
+        <ZeloIcon name="personSlim" size={16} color={0xffffffff} />
+      </div>;
   else if (look === 'dot') inner = <div style={{ width: 18, height: 18, borderRadius: 9, background: BLUE, border: '4px solid #fff', boxShadow: '0 0 12px 4px rgba(0,114,255,0.45)' }} />;
   else if (look === 'arrow')
     inner = (
@@ -149,8 +152,15 @@ export function DriveMap({ s }: { s: _ZeloDriveScreenState }) {
   const style = asMapStyle(s._mapStyle);
   const polylines = driveMapPolylines(s);
   const active = polylines.length > 0 ? polylines[polylines.length - 1].points.length : 0;
+  const own = s._animatedVehiclePosition ?? s._lastGpsLocation ?? s._currentLocation;
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid="drive-map" data-route-points={active} data-follow={String(s._cameraFollowsVehicle)}>
+    <div
+      style={{ position: 'absolute', inset: 0 }}
+      data-testid="drive-map"
+      data-route-points={active}
+      data-own={`${own.latitude.toFixed(6)},${own.longitude.toFixed(6)}`}
+      data-follow={String(s._cameraFollowsVehicle)}
+    >
       <ZeloMapView
         controller={s._mapController}
         testId="drive-map-view"

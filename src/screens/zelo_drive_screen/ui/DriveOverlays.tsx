@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { clock } from '../../../platform/clock';
 import { DrowsinessMonitorService } from '../../../services/DrowsinessMonitorService';
 import { showModalBottomSheet, useValueNotifier } from '../../../toolkit';
@@ -23,28 +24,32 @@ export function FloatingHeader({ s }: { s: S }) {
     const inputs = { firstInstruction: firstInstruction(s), rideDestAddress: ride ? ride.destAddress : null, nearestVehicleDistance: nearest ? nearest.distance : null, speedKmh: s._speedKmh, locationLabel: s._locationLabel };
     return (
       <div data-testid="drive-header" data-look="navigation" style={{ ...CARD, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}>
-        <div style={{ width: 36, height: 36, borderRadius: 10, background: '#0072FF', display: 'grid', placeItems: 'center' }}>➤</div>
+        <div style={{ width: 36, height: 36, borderRadius: 10, background: '#0072FF', display: 'grid', placeItems: 'center' }}>
+          <ZeloIcon name="navigation" size={20} color={0xffffffff} />
+        </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="drive-header-title" style={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderTitle(inputs)}</div>
           <div data-testid="drive-header-subtitle" style={{ fontSize: 11, opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderSubtitle(inputs)}</div>
         </div>
         <button type="button" aria-label={s._voiceMuted ? 'Activar voz' : 'Silenciar voz'} onClick={() => controls.toggleVoiceFromHeader(s)} style={{ background: 'none', border: 'none', fontSize: 18, color: s._voiceMuted ? '#9ca3af' : LIGHT_BLUE }}>
-          {s._voiceMuted ? '🔇' : '🔊'}
+          <ZeloIcon name={s._voiceMuted ? 'volumeOff' : 'volumeUp'} size={20} />
         </button>
       </div>
     );
   }
   return (
     <div data-testid="drive-header" data-look="normal" style={{ ...CARD, display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px' }}>
-      <span style={{ width: 28, height: 28, borderRadius: 8, background: 'rgba(61,165,255,0.18)', display: 'grid', placeItems: 'center', color: LIGHT_BLUE }}>🛡</span>
+      <span style={{ width: 28, height: 28, borderRadius: 8, background: 'rgba(61,165,255,0.18)', display: 'grid', placeItems: 'center', color: LIGHT_BLUE }}>
+        <ZeloIcon name="shield" size={18} />
+      </span>
       <span style={{ fontWeight: 900, letterSpacing: 1.5, fontSize: 14 }}>TAVORU</span>
       <span data-testid="drive-status-chip" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: 'rgba(255,255,255,0.08)', borderRadius: 12, padding: '4px 8px', fontSize: 12, minWidth: 0 }}>
         <span style={{ width: 8, height: 8, borderRadius: 4, background: s._hasGpsFix ? '#79E63E' : '#FFB74D' }} />
         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{statusChipText(s._nearbyVehicles.length, s._hasGpsFix)}</span>
       </span>
-      <span style={{ fontSize: 12, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, color: s._isDashcamRecording ? '#FF665A' : '#fff' }}>{s._isDashcamRecording ? '● REC' : '📷'}</span>
+      <span style={{ fontSize: 12, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, color: s._isDashcamRecording ? '#FF665A' : '#fff' }}>{s._isDashcamRecording ? 'REC' : <ZeloIcon name="camera" size={16} />}</span>
       <button type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
-        ⚙
+        <ZeloIcon name="gear" size={20} />
       </button>
     </div>
   );
@@ -90,11 +95,21 @@ function CtrlBtn({ symbol, label, onClick, color = '#fff' }: { symbol: ReactNode
   );
 }
 
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12Z" />
+      <circle cx="12" cy="12" r="3" />
+      {!open && <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
 function DrowsinessButton({ s }: { s: S }) {
   const on = useValueNotifier(DrowsinessMonitorService.isEnabled);
   const alarm = useValueNotifier(DrowsinessMonitorService.isAlarmActive);
   const color = alarm ? '#FF665A' : on ? '#4ADE80' : 'rgba(255,255,255,0.55)';
-  return <CtrlBtn symbol={on ? '👁' : '◌'} label={on ? 'Detector de ojos cerrados ACTIVO (toca para apagar)' : 'Activar detector de ojos cerrados (>10s)'} color={color} onClick={() => void controls.toggleDrowsiness(s)} />;
+  return <CtrlBtn symbol={<EyeIcon open={on} />} label={on ? 'Detector de ojos cerrados ACTIVO (toca para apagar)' : 'Activar detector de ojos cerrados (>10s)'} color={color} onClick={() => void controls.toggleDrowsiness(s)} />;
 }
 
 export function MapQuickControls({ s }: { s: S }) {
@@ -103,14 +118,14 @@ export function MapQuickControls({ s }: { s: S }) {
   return (
     <div data-testid="drive-quick-controls" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <CtrlBtn
-        symbol={style === 'zelo_night' ? '☾' : style === 'zelo_satellite' ? '🛰' : '☀'}
+        symbol={<ZeloIcon name={style === 'zelo_night' ? 'darkMode' : style === 'zelo_satellite' ? 'layers' : 'lightMode'} size={20} />}
         label={style === 'zelo_night' ? 'Estilo: Zelo Noche Azul' : style === 'zelo_satellite' ? 'Estilo: Satelital HD' : 'Estilo: Zelo Día HD'}
         color={LIGHT_BLUE}
         onClick={() => s._cycleZeloMapStyle()}
       />
-      <CtrlBtn symbol="🚘" label={driver ? 'Cambiar ícono (Auto / Moto / Flecha)' : 'Cambiar ícono (Bolita / Persona)'} color="#FFC107" onClick={() => openVehicleIconPickerSheet(s)} />
-      <CtrlBtn symbol="◎" label="Recentrar en mi dirección" color={s._cameraFollowsVehicle ? '#fff' : LIGHT_BLUE} onClick={() => recentre(s)} />
-      <CtrlBtn symbol={s._is3DNavigation ? '3D' : '🗺'} label={s._is3DNavigation ? 'Cambiar a Vista 2D' : 'Activar Navegación 3D'} color={s._is3DNavigation ? LIGHT_BLUE : '#fff'} onClick={() => toggle3D(s)} />
+      <CtrlBtn symbol={<ZeloIcon name="carBody" size={20} />} label={driver ? 'Cambiar ícono (Auto / Moto / Flecha)' : 'Cambiar ícono (Bolita / Persona)'} color="#FFC107" onClick={() => openVehicleIconPickerSheet(s)} />
+      <CtrlBtn symbol={<ZeloIcon name="myLocation" size={20} />} label="Recentrar en mi dirección" color={s._cameraFollowsVehicle ? '#fff' : LIGHT_BLUE} onClick={() => recentre(s)} />
+      <CtrlBtn symbol={s._is3DNavigation ? <b style={{ fontSize: 13 }}>3D</b> : <ZeloIcon name="map" size={20} />} label={s._is3DNavigation ? 'Cambiar a Vista 2D' : 'Activar Navegación 3D'} color={s._is3DNavigation ? LIGHT_BLUE : '#fff'} onClick={() => toggle3D(s)} />
       <DrowsinessButton s={s} />
     </div>
   );
@@ -118,14 +133,14 @@ export function MapQuickControls({ s }: { s: S }) {
 
 const ICON_OPTIONS = {
   passenger: [
-    ['dot', 'Bolita azul', '●'],
-    ['person', 'Persona', '👤'],
+    ['dot', 'Bolita azul', 'place'],
+    ['person', 'Persona', 'personSlim'],
   ],
   driver: [
-    ['car', 'Auto 3D', '🚗'],
-    ['moto', 'Moto 3D', '🏍'],
-    ['arrow', 'Flecha', '➤'],
-    ['auto', 'Original', '◎'],
+    ['car', 'Auto 3D', 'carBody'],
+    ['moto', 'Moto 3D', 'motorcycleIcon'],
+    ['arrow', 'Flecha', 'navigation'],
+    ['auto', 'Original', 'myLocation'],
   ],
 } as const;
 
@@ -147,7 +162,7 @@ export function openVehicleIconPickerSheet(s: S): void {
                 onClick={() => void controls.chooseVehicleIcon(s, key).then(() => close())}
                 style={{ background: chosen ? 'rgba(61,165,255,0.18)' : 'transparent', border: `1px solid ${chosen ? LIGHT_BLUE : 'rgba(255,255,255,0.15)'}`, color: '#fff', borderRadius: 12, padding: '8px 10px', fontWeight: chosen ? 800 : 500 }}
               >
-                <div style={{ fontSize: 20 }}>{symbol}</div>
+                <div style={{ display: 'grid', placeItems: 'center', marginBottom: 4 }}>{symbol === 'motorcycleIcon' ? <span style={{ fontWeight: 900 }}>MOTO</span> : <ZeloIcon name={symbol} size={22} />}</div>
                 {label}
               </button>
             );
@@ -164,10 +179,10 @@ export function openQuickMapOptionsSheet(s: S): void {
       <div style={SHEET} data-testid="drive-options-sheet">
         <div style={{ fontWeight: 800, marginBottom: 12 }}>Opciones rápidas · Tavoru</div>
         <button type="button" style={rowStyle} onClick={() => (close(), controls.enterSilentMapMode(s))}>
-          ➤ Modo Navegación Tavoru
+          Modo Navegación Tavoru
         </button>
         <button type="button" style={rowStyle} onClick={() => (close(), controls.centreOnMe(s))}>
-          ◎ Centrar en mi ubicación
+          Centrar en mi ubicación
         </button>
       </div>
     ),

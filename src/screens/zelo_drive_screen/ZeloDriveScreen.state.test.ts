@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapEngine } from '../../map/view/MapController';
+import { VehicleLocation } from '../../models/radar/VehicleLocation';
+import { RideModel } from '../../models/ride/RideModel';
+import { audio, FakeAudioOutput } from '../../platform/audio';
+import { clock, FakeClock } from '../../platform/clock';
+import { compassSource, SimCompass } from '../../platform/compass';
+import { FakeHaptics, haptics } from '../../platform/haptics';
+import { locationPlatform, SimLocation } from '../../platform/location';
+import { logger, MemoryLogger } from '../../platform/logger';
+import { runtimeEnv, StaticRuntimeEnv } from '../../platform/runtimeEnv';
+import { FakeSpeech, speech } from '../../platform/speech';
+import { FakeWebSocketFacility, webSocket } from '../../platform/webSocket';
+import { ApiService } from '../../services/ApiService';
+import { CompassService } from '../../services/CompassService';
+import { GpsService } from '../../services/GpsService';
+import { RideClientService } from '../../services/RideClientService';
+import { VoiceService } from '../../services/VoiceService';
+import { ZeloMapsService } from '../../services/ZeloMapsService';
+import { ZeloSocketService } from '../../services/ZeloSocketService';
+import { ZeloCalculatedRoute } from '../../services/maps/ZeloCalculatedRoute';
+import { mountScreenState, unmountScreenState } from '../../toolkit';
+import { _ZeloDriveScreenState } from './ZeloDriveScreen.state';
+import { onCameraChanged } from './controllers/cameraControl';
+import { _applyRealPosition, telemetryTick } from './controllers/livePosition';
+
+const HERE = { latitude: 18.4861, longitude: -69.9312 };
+const north = (m: number) => ({ latitude: HERE.latitude + m / 111319.5, longitude: HERE.longitude });
+const T0 = Date.UTC(2026, 0, 15, 12, 0, 0);
+
+let fake: FakeClock;
+let gps: SimLocation;
+let s: _ZeloDriveScreenState;
+let routes: ReturnType<typeof vi.spyOn>;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function fakeEngine() {
+  let st = { lng: HERE.longitude, lat: HERE.latitude, zoom: 15, bearing: 0 };
+  const engine: MapEngine = {
+    getCenter: () => ({ lng: st.lng, lat: st.lat }),
+    getZoom: () => st.zoom,
+    getBearing: () => st.bearing,
+    jumpTo: (o) => {
+      st = { lng: o.center?.[0] ?? st.lng, lat: o.center?.[1] ?? st.lat, zoom: o.zoom ?? st.zoom, bearing: o.bearing ?? st.bearing };
+    },
+    fitBounds: () => undefined,
+    project: () => ({ x: 0, y: 0 }),
+    unproject: () => ({ lng: 0, lat: 0 }),
+    getContainer: () => document.createElement('div'),
+  };
+  return engine;
+}
+
+const fix = (p: { latitude: number; longitude: number }, over: Partial<{ speed: number; heading: number; accuracy: number }> = {}) => ({
+  ...p,
+  accuracy: 5,
+  altitude: null,
+  heading: null,
+  speed: null,
+  timestamp: fake.now(),
+  ...over,
+});
+
+beforeEach(() => {
+  fake = new FakeClock(T0);
+  clock.install(fake);
+  logger.install(new MemoryLogger());
+  runtimeEnv.install(new StaticRuntimeEnv({ WS_BASE_URL: 'ws://127.0.0.1:9', API_BASE_URL: 'http://127.0.0.1:9' }));
+  gps = new SimLocation();
+  locationPlatform.install(gps);
+  compassSource.install(new SimCompass());
+  webSocket.install(new FakeWebSocketFacility());
+  speech.install(new FakeSpeech());
+  audio.install(new FakeAudioOutput());
+  haptics.install(new FakeHaptics());
+  vi.spyOn(ApiService, 'getToken').mockResolvedValue('tok');
+  vi.spyOn(ApiService, 'getUserId').mockResolvedValue('u_driver');
+  vi.spyOn(ApiService, 'getVehicleType').mockResolvedValue('');
+  vi.spyOn(ApiService, 'getNearbyVehicles').mockResolvedValue([]);
+  vi.spyOn(ApiService, 'startDrivingSession').mockRejectedValue(new Error('offline'));
+  vi.spyOn(ApiService, 'updateLocation').mockRejectedValue(new Error('offline'));
+  vi.spyOn(ZeloMapsService, 'saveOfflineRoute').mockResolvedValue(undefined);
+  routes = vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  if (s && !s.disposed) unmountScreenState(s);
+  RideClientService.currentRide = null;
+  RideClientService.activeOffers = [];
+  ZeloSocketService.resetForTests();
+  CompassService.resetForTests();
+  VoiceService.resetForTests();
+  GpsService.resetForTests();
+  vi.restoreAllMocks();
+});
+
+async function start(role: 'driver' | 'passenger' = 'driver') {
+  s = mountScreenState(new _ZeloDriveScreenState({ role, pageStorageKey: 'zelo_drive_screen' }));
+  s._mapController._attach(fakeEngine());
+  await flush();
+  return s;
+}
+
+describe('drive screen store', () => {
+  it('starts at the country default, keeps "car" for an empty vehicle type and takes a remembered ride step', async () => {
+    RideClientService.currentRide = RideModel.fromJson({ id: 'r1', status: 'bidding', offered_price: 420, origin_lat: 1, origin_lng: 2, dest_lat: 3, dest_lng: 4 });
+    await start('passenger');
+    expect(s._currentLocation).toEqual({ latitude: 18.4765, longitude: -69.9333 });
+    expect(s._pickupTextController.text).toBe('Obteniendo tu ubicación GPS...');
+    expect(s._vehicleType).toBe('car');
+    expect(s._userId).toBe('u_driver');
+    expect(s._passengerStep).toBe('findingDrivers');
+    expect(s._offeredPrice).toBe(420);
+  });
+
+  it('follows fixes: first fix centres at 15.5, jitter is dropped, parking holds the point', async () => {
+    await start();
+    _applyRealPosition(s, fix(HERE), true);
+    expect(s._hasGpsFix).toBe(true);
+    expect(s._currentLocation).toEqual(HERE);
+    await fake.advance(600);
+    expect(s._mapController.camera!.zoom).toBeCloseTo(15.5, 6);
+
+    const before = s._lastFixAt;
+    await fake.advance(1000);
+    _applyRealPosition(s, fix(north(30), { accuracy: 50 }), true);
+    expect(s._lastGpsLocation).toEqual(HERE);
+    expect(s._lastFixAt).toBeGreaterThan(before!);
+
+    _applyRealPosition(s, fix(north(5), { speed: 2 / 3.6 }), true);
+    expect(s._lastGpsLocation).toEqual(HERE);
+    expect(s._speedKmh).toBe(0);
+
+    _applyRealPosition(s, fix(north(50), { speed: 20 / 3.6 }), true);
+    expect(s._currentLocation).toEqual(north(50));
+    expect(s._speedKmh).toBeCloseTo(20, 6);
+    await fake.advance(1000);
+    expect(s._animatedVehiclePosition).toEqual(north(50));
+  });
+
+  it('loads a road route, eats it up as the vehicle drives and announces the arrival once', async () => {
+    const announce = vi.spyOn(VoiceService, 'announce').mockResolvedValue(undefined);
+    routes.mockResolvedValue([new ZeloCalculatedRoute(1, 3, [HERE, north(500), north(1000)], [])]);
+    await start();
+    _applyRealPosition(s, fix(HERE), true);
+    await s._loadRouteToPoint(north(1000), true);
+    expect(s._routePoints).toHaveLength(3);
+    expect(s._routeIsStraightLine).toBe(false);
+    await fake.advance(800);
+    expect(s._mapController.camera!.zoom).toBeCloseTo(14.8, 6);
+
+    _applyRealPosition(s, fix(north(600), { speed: 30 / 3.6 }), true);
+    expect(s._routePoints).toHaveLength(2);
+    expect(s._remainingRouteKm).toBeCloseTo(0.4, 2);
+    expect(s._remainingRouteMinutes).toBe(1);
+    expect(announce).not.toHaveBeenCalled();
+    _applyRealPosition(s, fix(north(960), { speed: 30 / 3.6 }), true);
+    _applyRealPosition(s, fix(north(980), { speed: 30 / 3.6 }), true);
+    expect(announce.mock.calls).toEqual([['Has llegado a tu destino.']]);
+  });
+
+  it('keeps a straight line when no road route comes and replaces it on a later tick', async () => {
+    await start();
+    await s._loadRouteToPoint(north(800), false);
+    expect(s._routePoints).toHaveLength(2);
+    expect(s._routeIsStraightLine).toBe(true);
+    routes.mockResolvedValue([new ZeloCalculatedRoute(1, 3, [HERE, north(400), north(800)], [])]);
+    await telemetryTick(s);
+    await flush();
+    expect(s._routeIsStraightLine).toBe(false);
+    expect(s._routePoints).toHaveLength(3);
+  });
+
+  it('turns nearby API vehicles into records and a user pan releases the follow camera once', async () => {
+    vi.mocked(ApiService.getNearbyVehicles).mockResolvedValue([
+      new VehicleLocation({ id: 'v1', sessionId: 's', latitude: north(10).latitude, longitude: HERE.longitude, speed: 95, heading: null, timestamp: new Date(T0) }),
+    ]);
+    await start();
+    _applyRealPosition(s, fix(HERE), true);
+    await flush();
+    expect(s._nearbyVehicles[0]).toMatchObject({ id: 'v1', riskLevel: 'high' });
+    expect(s._highSpeedVehicle?.id).toBe('v1');
+
+    const camera = s._mapController.camera!;
+    onCameraChanged(s, { camera, hasGesture: false });
+    expect(s._cameraFollowsVehicle).toBe(true);
+    onCameraChanged(s, { camera, hasGesture: true });
+    expect(s._cameraFollowsVehicle).toBe(false);
+  });
+
+  it('3D mode dims its controls after 5 s and a touch wakes them', async () => {
+    await start();
+    s._set3DNavigationMode(true);
+    await fake.advance(5000);
+    expect(s._hudIdle).toBe(true);
+    s._resetHudIdleTimer();
+    expect(s._hudIdle).toBe(false);
+  });
+
+  it('ends every timer, animation and subscription on dispose', async () => {
+    await start();
+    gps.pushPosition({ ...HERE, timestamp: fake.now() });
+    await fake.advance(12_100);
+    await flush();
+    expect(s._telemetryTimer).not.toBeNull();
+    s._set3DNavigationMode(true);
+    _applyRealPosition(s, fix(north(100), { speed: 10 }), true);
+    expect(fake.pendingCount()).toBeGreaterThan(0);
+    unmountScreenState(s);
+    expect(fake.pendingCount()).toBe(0);
+    expect(CompassService.instance.useCount).toBe(0);
+  });
+});
