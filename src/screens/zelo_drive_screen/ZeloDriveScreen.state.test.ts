@@ -17,6 +17,7 @@ import { GpsService } from '../../services/GpsService';
 import { RideClientService } from '../../services/RideClientService';
 import { VoiceService } from '../../services/VoiceService';
 import { ZeloMapsService } from '../../services/ZeloMapsService';
+import { ZeloNotificationService } from '../../services/ZeloNotificationService';
 import { ZeloSocketService } from '../../services/ZeloSocketService';
 import { ZeloCalculatedRoute } from '../../services/maps/ZeloCalculatedRoute';
 import { mountScreenState, unmountScreenState } from '../../toolkit';
@@ -93,6 +94,7 @@ afterEach(() => {
   ZeloSocketService.resetForTests();
   CompassService.resetForTests();
   VoiceService.resetForTests();
+  ZeloNotificationService.resetForTests();
   GpsService.resetForTests();
   vi.restoreAllMocks();
 });
@@ -210,6 +212,7 @@ describe('drive screen store', () => {
     _applyRealPosition(s, fix(north(100), { speed: 10 }), true);
     expect(fake.pendingCount()).toBeGreaterThan(0);
     unmountScreenState(s);
+    ZeloNotificationService.resetForTests(); // its polling is the service's own
     expect(fake.pendingCount()).toBe(0);
     expect(CompassService.instance.useCount).toBe(0);
   });

@@ -11,6 +11,7 @@ import { clock } from '../../platform/clock';
 import { ApiService } from '../../services/ApiService';
 import { RideClientService } from '../../services/RideClientService';
 import { VoiceService } from '../../services/VoiceService';
+import { ZeloNotificationService } from '../../services/ZeloNotificationService';
 import type { ZeloCalculatedRoute } from '../../services/ZeloMapsService';
 import type { ZeloSocketService } from '../../services/ZeloSocketService';
 import type { CompassUse } from '../../services/CompassService';
@@ -140,6 +141,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     const onIcon = () => this._onMapVehicleIconChanged();
     ApiService.mapVehicleIconNotifier.addListener(onIcon);
     this._unlistenMapVehicleIcon = () => ApiService.mapVehicleIconNotifier.removeListener(onIcon);
+    void ZeloNotificationService.requestPermission().catch(() => undefined);
+    ZeloNotificationService.startAdminNotificationPolling();
     void live.subscribeCompass(this);
     void live._setupRealtimeGpsAndTelemetry(this);
     OfflineFirstTileProvider.autoPrefetchNearby(this._currentLocation.latitude, this._currentLocation.longitude);

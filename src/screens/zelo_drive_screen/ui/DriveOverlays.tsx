@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { clock } from '../../../platform/clock';
 import { DrowsinessMonitorService } from '../../../services/DrowsinessMonitorService';
-import { showModalBottomSheet, useValueNotifier } from '../../../toolkit';
+import { showDialog, showModalBottomSheet, SnackBars, useValueNotifier } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
@@ -173,20 +173,96 @@ export function openVehicleIconPickerSheet(s: S): void {
   });
 }
 
+function SwitchRow({ title, subtitle, on, onChange, icon }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => void; icon: ReactNode }) {
+  return (
+    <label style={{ ...rowStyle, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <span style={{ color: LIGHT_BLUE }}>{icon}</span>
+      <span style={{ flex: 1 }}>
+        <div>{title}</div>
+        <div style={{ fontSize: 12, opacity: 0.7 }}>{subtitle}</div>
+      </span>
+      <input type="checkbox" role="switch" aria-label={title} checked={on} onChange={(e) => onChange(e.target.checked)} style={{ width: 22, height: 22, accentColor: '#3DA5FF' }} />
+    </label>
+  );
+}
+
+function QuickOptionsSheet({ s, close }: { s: S; close: () => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const row = (icon: ZeloIconName, title: string, action: () => void, subtitle?: string) => (
+    <button type="button" style={{ ...rowStyle, display: 'flex', alignItems: 'center', gap: 12 }} onClick={() => (close(), action())}>
+      <span style={{ color: LIGHT_BLUE }}>
+        <ZeloIcon name={icon} size={20} />
+      </span>
+      <span>
+        <div>{title}</div>
+        {subtitle && <div style={{ fontSize: 12, opacity: 0.7 }}>{subtitle}</div>}
+      </span>
+    </button>
+  );
+  return (
+    <div style={SHEET} data-testid="drive-options-sheet">
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.3)', margin: '0 auto 12px' }} />
+      <div style={{ fontWeight: 800, marginBottom: 8 }}>Opciones rápidas · Tavoru</div>
+      <SwitchRow
+        title="Asistente de voz"
+        subtitle={s._voiceMuted ? 'Silenciado' : 'Activo'}
+        on={!s._voiceMuted}
+        icon={<ZeloIcon name={s._voiceMuted ? 'volumeOff' : 'volumeUp'} size={20} />}
+        onChange={(v) => (controls.setVoiceEnabled(s, v), redraw())}
+      />
+      <SwitchRow
+        title="Compartir ubicación en vivo"
+        subtitle={s._visibleOnRadar ? 'Visible en radar cercano (500m)' : 'Modo privado activado'}
+        on={s._visibleOnRadar}
+        icon={<EyeIcon open={s._visibleOnRadar} />}
+        onChange={(v) => (controls.setVisibleOnRadar(s, v), redraw())}
+      />
+      <div style={{ height: 1, background: 'rgba(255,255,255,0.12)', margin: '6px 0' }} />
+      {row('navigation', 'Modo Navegación Tavoru', () => controls.enterSilentMapMode(s))}
+      {row('myLocation', 'Centrar en mi ubicación', () => controls.centreOnMe(s))}
+      {row('layers', 'Descargar mapa sin internet', () => downloadOfflineMapRegion(s), 'Guarda esta zona en tu celular para usar el mapa offline')}
+    </div>
+  );
+}
+
 export function openQuickMapOptionsSheet(s: S): void {
-  void showModalBottomSheet({
-    builder: (close) => (
-      <div style={SHEET} data-testid="drive-options-sheet">
-        <div style={{ fontWeight: 800, marginBottom: 12 }}>Opciones rápidas · Tavoru</div>
-        <button type="button" style={rowStyle} onClick={() => (close(), controls.enterSilentMapMode(s))}>
-          Modo Navegación Tavoru
-        </button>
-        <button type="button" style={rowStyle} onClick={() => (close(), controls.centreOnMe(s))}>
-          Centrar en mi ubicación
-        </button>
+  void showModalBottomSheet({ builder: (close) => <QuickOptionsSheet s={s} close={() => close()} /> });
+}
+
+function DownloadDialog({ s, close }: { s: S; close: () => void }) {
+  const [progress, setProgress] = useState({ done: 0, total: 1 });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let shown = true;
+    void controls
+      .downloadRegion(s, (done, total) => {
+        if (shown) setProgress({ done, total });
+      })
+      .then((n) => {
+        shown = false;
+        close();
+        if (s.mounted) SnackBars.show({ text: controls.downloadDoneText(n), backgroundColor: 0xff3da5ff });
+      });
+  }, [s, close]);
+  const fraction = progress.total < 1 ? 0 : Math.max(0, Math.min(1, progress.done / progress.total));
+  return (
+    <div data-testid="drive-download-dialog" style={{ background: '#0F1D30', color: '#fff', padding: 20, borderRadius: 16, maxWidth: 320 }}>
+      <div style={{ fontWeight: 800, marginBottom: 8 }}>Guardando mapa offline...</div>
+      <div style={{ fontSize: 13, opacity: 0.85 }}>Descargando calles y sectores de tu zona para que el mapa cargue incluso sin internet:</div>
+      <div style={{ height: 6, background: 'rgba(255,255,255,0.15)', borderRadius: 3, margin: '12px 0 6px' }}>
+        <div style={{ width: `${fraction * 100}%`, height: '100%', background: LIGHT_BLUE, borderRadius: 3 }} />
       </div>
-    ),
-  });
+      <div style={{ fontSize: 12 }}>
+        {Math.round(fraction * 100)}% ({progress.done} / {progress.total})
+      </div>
+    </div>
+  );
+}
+
+export function downloadOfflineMapRegion(s: S): void {
+  void showDialog({ barrierDismissible: false, builder: (close) => <DownloadDialog s={s} close={() => close()} /> });
 }
 
 const rowStyle: React.CSSProperties = { display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '12px 4px', fontSize: 15 };
