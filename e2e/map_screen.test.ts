@@ -80,7 +80,7 @@ describe('map screen', () => {
     // The controller was given the position before starting, so the banner shows a real step.
     await p.waitForFunction(() => document.querySelector('[data-testid="instruction-distance"]')?.textContent !== 'En 250 m');
     await p.getByTestId('camera-mode-badge').waitFor();
-    expect(await p.getByTestId('perspective-map').getAttribute('data-tilt')).not.toBe('0');
+    expect(await p.getByTestId('map-screen').getByTestId('perspective-map').getAttribute('data-tilt')).not.toBe('0');
     await p.waitForTimeout(500);
     await screenshot(p, 'map-screen-navigating');
 
@@ -121,9 +121,9 @@ describe('map screen', () => {
 
     await p.getByRole('button', { name: 'Activar Navegación 3D' }).click();
     await p.getByRole('button', { name: 'Cambiar a 2D' }).waitFor();
-    await p.waitForFunction(() => document.querySelector('[data-testid="perspective-map"]')?.getAttribute('data-tilt') === '1.0000');
+    await p.waitForFunction(() => document.querySelector('[data-testid="map-screen"] [data-testid="perspective-map"]')?.getAttribute('data-tilt') === '1.0000');
     await screenshot(p, 'map-screen-3d');
     await p.getByRole('button', { name: 'Cambiar a 2D' }).click();
-    await p.waitForFunction(() => document.querySelector('[data-testid="perspective-map"]')?.getAttribute('data-tilt') === '0');
+    await p.waitForFunction(() => document.querySelector('[data-testid="map-screen"] [data-testid="perspective-map"]')?.getAttribute('data-tilt') === '0');
   });
 });

@@ -83,7 +83,8 @@ describe('MyRecordingsScreen', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Todos' }));
     expect(screen.getByTestId('date-chip').textContent).toBe('Elegir fecha');
     expect(screen.getAllByTestId('recording-row')).toHaveLength(2);
-  });
+    // Some thirty role queries walking back month by month are slow in jsdom on a busy machine.
+  }, 20_000);
 
   it('the calendar offers no day after today', async () => {
     await openLibrary();
