@@ -91,6 +91,7 @@ afterEach(() => {
   if (s && !s.disposed) unmountScreenState(s);
   RideClientService.currentRide = null;
   RideClientService.activeOffers = [];
+  ApiService.mapVehicleIconNotifier.value = 'auto';
   ZeloSocketService.resetForTests();
   CompassService.resetForTests();
   VoiceService.resetForTests();
@@ -215,5 +216,49 @@ describe('drive screen store', () => {
     ZeloNotificationService.resetForTests(); // its polling is the service's own
     expect(fake.pendingCount()).toBe(0);
     expect(CompassService.instance.useCount).toBe(0);
+  });
+});
+
+describe('passenger ride poll', () => {
+  const ride = (status: string) => RideModel.fromJson({ id: 'r9', status, offered_price: 300, origin_lat: 18.48, origin_lng: -69.93, dest_lat: 18.5, dest_lng: -69.95, dest_address: 'Ágora Mall' });
+
+  it('moves a bidding passenger into the ride, goes silent when the trip starts and back to planning at the end', async () => {
+    RideClientService.currentRide = ride('bidding');
+    const details = vi.spyOn(RideClientService, 'getRideDetails').mockResolvedValue(ride('accepted'));
+    vi.spyOn(RideClientService, 'getRideDriverLivePosition').mockResolvedValue(null);
+    await start('passenger');
+    expect(s._passengerStep).toBe('findingDrivers');
+    await telemetryTick(s);
+    expect(s._passengerStep).toBe('inRide');
+
+    details.mockResolvedValue(ride('in_progress'));
+    await telemetryTick(s);
+    await flush();
+    expect(s._silentMapMode).toBe(true);
+    expect(s._destination).toEqual({ latitude: 18.5, longitude: -69.95 });
+
+    details.mockResolvedValue(ride('cancelled'));
+    await telemetryTick(s);
+    expect(s._passengerStep).toBe('routePlanning');
+    expect(s._passengerRide).toBeNull();
+    await fake.advance(1);
+    expect(s._silentMapMode).toBe(false);
+    expect(s._destination).toBeNull();
+  });
+
+  it('does not follow a remembered ride in the planning step', async () => {
+    RideClientService.currentRide = ride('arrived');
+    const details = vi.spyOn(RideClientService, 'getRideDetails');
+    await start('passenger');
+    expect(s._passengerStep).toBe('routePlanning');
+    await telemetryTick(s);
+    expect(details).not.toHaveBeenCalled();
+  });
+
+  it('redraws the own marker when the stored icon changes', async () => {
+    await start();
+    ApiService.mapVehicleIconNotifier.value = 'moto';
+    expect(s._mapVehicleIcon).toBe('moto');
+    expect(s._useMoto3DIcon).toBe(true);
   });
 });

@@ -11,13 +11,15 @@ import { GpsService } from '../../../services/GpsService';
 import { ZeloSocketService } from '../../../services/ZeloSocketService';
 import { RideClientService } from '../../../services/RideClientService';
 import { VoiceService } from '../../../services/VoiceService';
+import { ZeloNotificationService } from '../../../services/ZeloNotificationService';
+import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
 import { SnackBars } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { nearestVertexDistanceM } from '../logic/driveGeometry';
 import { rideRequestTexts } from '../logic/driveRules';
 import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeading, vehicleFromLocation } from '../logic/driveRules';
-import { _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
-import { _consumeBlueRouteUpTo, _recalculateRouteAndTariff, _retryRoadRouteIfStraight } from './routeFollowing';
+import { _animateMapCamera, _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
+import { _clearActiveRouteAndResetMap, _consumeBlueRouteUpTo, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
 
 // Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
 // (outside route consumption), _locationLabel (GPS texts), _nearbyVehicles, _highSpeedVehicle,
@@ -229,6 +231,47 @@ export async function telemetryTick(s: S): Promise<void> {
   await _fetchRealNearbyVehiclesFromApi(s);
   if (!s.mounted) return;
   if (s._routeIsStraightLine && s._destination) void _retryRoadRouteIfStraight(s);
+  await pollPassengerRide(s);
+}
+
+const IN_RIDE_STATUSES = new Set(['driver_finishing_trip', 'accepted', 'arrived', 'in_progress']);
+
+/** Follows the passenger's requested or running ride on the server. */
+export async function pollPassengerRide(s: S): Promise<void> {
+  const held = s._passengerRide;
+  if (!held || (s._passengerStep !== 'findingDrivers' && s._passengerStep !== 'inRide')) return;
+  const details = await RideClientService.getRideDetails(held.id);
+  if (!details || !s.mounted) return;
+  void _updatePassengerDriverPickupRoute(s, details);
+  const old = s._passengerRide?.status ?? held.status;
+  const status = details.status;
+  const started = status === 'in_progress' && old !== 'in_progress';
+  const ended = (status === 'completed' || status === 'cancelled') && status !== old;
+  s.setState(() => {
+    s._passengerRide = details;
+    s._rideOffers = [...details.offers];
+    if (IN_RIDE_STATUSES.has(status)) s._passengerStep = 'inRide';
+    if (started) s._silentMapMode = true;
+    if (ended) {
+      s._passengerStep = 'routePlanning';
+      s._passengerRide = null;
+      s._rideOffers = [];
+    }
+  });
+  if (started) {
+    void ZeloNotificationService.notifyTripStartedOnce({ destination: details.destAddress, rideId: details.id }).catch(() => undefined);
+    void _loadRouteToPoint(s, { latitude: details.destLat, longitude: details.destLng }, false);
+    _animateMapCamera(s, s._currentLocation, -s._headingDeg, 17);
+  }
+  if (ended) {
+    clock().setTimeout(() => {
+      if (!s.mounted) return;
+      _clearActiveRouteAndResetMap(s);
+      if (status === 'completed' && details.driverId) {
+        ZeloRatingSheet.show({ rideId: details.id, targetName: details.driverName ?? 'Conductor', targetRole: 'driver', targetUserId: details.driverId, onSubmitted: () => undefined });
+      }
+    }, 0);
+  }
 }
 
 
