@@ -64,5 +64,16 @@ describe('drive screen', () => {
     await p.getByTestId('drive-capsule').waitFor();
     expect(await p.getByTestId('drive-header').getAttribute('data-look')).toBe('navigation');
     await screenshot(p, 'drive-screen-driver-capsule');
+
+    // 3D navigation swaps the header and the bottom panel for the heads-up display; its exit brings them back.
+    await p.getByRole('button', { name: 'Activar Navegación 3D' }).click();
+    await p.getByTestId('hud-top-banner').waitFor();
+    await p.getByTestId('hud-eta-bar').waitFor();
+    expect(await p.getByTestId('drive-header').count()).toBe(0);
+    await p.waitForTimeout(900);
+    await screenshot(p, 'drive-screen-driver-3d');
+    await p.getByRole('button', { name: 'Cambiar a Vista 2D' }).click();
+    await p.getByTestId('drive-header').waitFor();
+    await p.getByTestId('drive-capsule').waitFor();
   });
 });

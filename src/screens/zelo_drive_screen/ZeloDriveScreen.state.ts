@@ -8,6 +8,7 @@ import type { RideRole } from '../../models/ride/RideRole';
 import type { RideEstimate } from '../../models/tariff/RideEstimate';
 import type { TimerHandle } from '../../platform/clock';
 import { clock } from '../../platform/clock';
+import { audio, type AudioPlayer } from '../../platform/audio';
 import { ApiService } from '../../services/ApiService';
 import { RideClientService } from '../../services/RideClientService';
 import { VoiceService } from '../../services/VoiceService';
@@ -126,6 +127,20 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _vehiclesSubscription: StreamSubscription | null = null;
   _rideRequestSubscription: StreamSubscription | null = null;
   private _unlistenMapVehicleIcon: (() => void) | null = null;
+  private _alertPlayer: AudioPlayer | null = null;
+
+  /** The short alert tone (arrival, a nearby request); a failure to play is silent. */
+  async _playSystemAlertSound(): Promise<void> {
+    try {
+      if (!this._alertPlayer) {
+        this._alertPlayer = audio().createPlayer();
+        await this._alertPlayer.setAsset('sounds/alert.mp3');
+      }
+      if (this.mounted) await this._alertPlayer.resume();
+    } catch {
+      // no sound on this device
+    }
+  }
 
   initState(): void {
     this._mapController = new MapController();
@@ -178,6 +193,7 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     this._pickupTextController.dispose();
     this._destinationTextController.dispose();
     this._mapController.dispose();
+    this._alertPlayer?.dispose();
   }
 
   // ---- handlers, by owner ----

@@ -279,6 +279,7 @@ export async function pollPassengerRide(s: S): Promise<void> {
 export function onRideRequest(s: S, notice: Record<string, unknown>): void {
   if (!s.mounted || s.props.role !== 'driver' || s._driverRide) return;
   const texts = rideRequestTexts(notice, (n) => RideClientService.activeCountry.formatPrice(n));
+  void s._playSystemAlertSound();
   void haptics().impact('heavy').catch(() => undefined);
   void VoiceService.announce(texts.spoken);
   SnackBars.show({ text: texts.snack, durationMs: 5000, floating: true });

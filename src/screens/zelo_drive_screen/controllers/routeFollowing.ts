@@ -36,6 +36,7 @@ export function _consumeBlueRouteUpTo(s: S, point: GeoPoint): number | null {
   });
   if (c.lengthM <= 45 && !s._arrivalAnnounced) {
     s._arrivalAnnounced = true;
+    void s._playSystemAlertSound();
     void haptics().impact('heavy').catch(() => undefined);
     void VoiceService.announce('Has llegado a tu destino.');
     if (s._driverRide && s._driverRideStage === 2 && s._silentMapMode) s.setState(() => (s._silentMapMode = false));
