@@ -58,6 +58,29 @@ describe('drive screen', () => {
     await p.waitForTimeout(400);
     await screenshot(p, 'drive-screen-driver-route');
 
+    // Held and dragged, the pin moves the destination without panning the map, and the route follows.
+    const dest = () => p.getByTestId('drive-map').getAttribute('data-destination');
+    const placed = await dest();
+    const markerBeforeDrag = await ownMarkerBox(p);
+    const pin = await p.getByTestId('drive-destination-pin').boundingBox();
+    if (!pin) throw new Error('[E2E] pin not laid out');
+    await p.mouse.move(pin.x + pin.width / 2, pin.y + pin.height - 10);
+    await p.mouse.down();
+    await p.waitForTimeout(700);
+    await p.mouse.move(pin.x + pin.width / 2 + 60, pin.y + pin.height - 70, { steps: 6 });
+    await p.mouse.up();
+    await p.waitForFunction((was) => {
+      const d = document.querySelector('[data-testid="drive-map"]')?.getAttribute('data-destination');
+      return d !== was && d !== '';
+    }, placed);
+    const [lat0, lng0] = placed!.split(',').map(Number);
+    const [lat1, lng1] = (await dest())!.split(',').map(Number);
+    expect(lat1).toBeGreaterThan(lat0);
+    expect(lng1).toBeGreaterThan(lng0);
+    const markerAfterDrag = await ownMarkerBox(p);
+    expect(Math.abs(markerAfterDrag.y - markerBeforeDrag.y) + Math.abs(markerAfterDrag.x - markerBeforeDrag.x)).toBeLessThan(2);
+    await p.waitForFunction(() => Number(document.querySelector('[data-testid="drive-map"]')?.getAttribute('data-route-points')) >= 3);
+
     // The options sheet's navigation mode swaps in the capsule.
     await p.getByRole('button', { name: 'Opciones rápidas' }).click();
     await p.getByText('Modo Navegación Tavoru').click();

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { OfflineFirstTileProvider } from '../../../map/tiles/OfflineFirstTileProvider';
 import type { GeoPoint } from '../../../map/utils/GeoPoint';
 import { ZeloMapView } from '../../../map/view/ZeloMapView';
@@ -66,31 +66,55 @@ function DestinationPin({ s }: { s: _ZeloDriveScreenState }) {
   const y0 = r + 2;
   const e = y0 + 0.52 * r;
   const d = `M ${c} ${h - 1} C ${c - 0.45 * r} ${0.72 * h} ${c - r} ${e} ${c - r} ${y0} A ${r} ${r} 0 0 1 ${c + r} ${y0} C ${c + r} ${e} ${c + 0.45 * r} ${0.72 * h} ${c} ${h - 1} Z`;
-  let holding = false;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const sRef = useRef(s);
+  sRef.current = s;
+  const holding = useRef(false);
+  // Native listeners: the map engine listens on the same tree and must not see a press that
+  // starts on the pin (it would pan the map under the finger).
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const stop = (ev: Event) => ev.stopPropagation();
+    const down = (ev: PointerEvent) => {
+      ev.stopPropagation();
+      if (!ev.isPrimary) return;
+      const timer = setTimeout(() => {
+        holding.current = true;
+        controls.onDestinationPinLongPressStart(sRef.current);
+      }, 500);
+      const move = (m: PointerEvent) => {
+        if (holding.current) controls.onDestinationPinLongPressMove(sRef.current, m.clientX, m.clientY);
+      };
+      const up = () => {
+        clearTimeout(timer);
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', up);
+        window.removeEventListener('pointercancel', up);
+        if (holding.current) controls.onDestinationPinLongPressEnd(sRef.current);
+        setTimeout(() => (holding.current = false), 0);
+      };
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', up);
+      window.addEventListener('pointercancel', up);
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('mousedown', stop);
+    el.addEventListener('touchstart', stop);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('mousedown', stop);
+      el.removeEventListener('touchstart', stop);
+    };
+  }, []);
   return (
     <div
+      ref={ref}
       data-testid="drive-destination-pin"
       style={{ position: 'relative', width: 44, height: 58, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', touchAction: 'none' }}
       onClick={(ev) => {
         ev.stopPropagation();
-        if (!holding) controls.onDestinationPinTap(s);
-      }}
-      onPointerDown={(ev) => {
-        const timer = setTimeout(() => {
-          holding = true;
-          controls.onDestinationPinLongPressStart(s);
-        }, 500);
-        const move = (m: PointerEvent) => controls.onDestinationPinLongPressMove(s, m.clientX, m.clientY);
-        const up = () => {
-          clearTimeout(timer);
-          window.removeEventListener('pointermove', move);
-          window.removeEventListener('pointerup', up);
-          if (holding) controls.onDestinationPinLongPressEnd(s);
-          setTimeout(() => (holding = false), 0);
-        };
-        window.addEventListener('pointermove', move);
-        window.addEventListener('pointerup', up);
-        ev.stopPropagation();
+        if (!holding.current) controls.onDestinationPinTap(s);
       }}
     >
       <svg width={w} height={h} style={{ transform: `scale(${s._movingDestinationPin ? 1.28 : 1})`, transformOrigin: 'bottom center', transition: 'transform 140ms', filter: 'drop-shadow(0 3px 4px rgba(0,85,255,0.53))' }}>
@@ -159,6 +183,7 @@ export function DriveMap({ s }: { s: _ZeloDriveScreenState }) {
       data-testid="drive-map"
       data-route-points={active}
       data-own={`${own.latitude.toFixed(6)},${own.longitude.toFixed(6)}`}
+      data-destination={s._destination ? `${s._destination.latitude.toFixed(6)},${s._destination.longitude.toFixed(6)}` : ''}
       data-follow={String(s._cameraFollowsVehicle)}
     >
       <ZeloMapView
