@@ -3,7 +3,7 @@ import type { DriverWalletSummary } from '../../models/wallet';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
-import { WalletIcon, type WalletIconName } from '../../widgets/wallet_recharge_sheet/WalletIcon';
+import { ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
 import { _DriverWalletScreenState, type DriverWalletScreenProps } from './DriverWalletScreen.state';
 import { PullToRefreshList } from './PullToRefreshList';
@@ -44,7 +44,7 @@ const rowCard: CSSProperties = {
 
 const heading: CSSProperties = { margin: '22px 0 10px', fontSize: 15, fontWeight: 700 };
 
-function IconButton({ icon, label, onClick }: { icon: WalletIconName; label: string; onClick: () => void }) {
+function IconButton({ icon, label, onClick }: { icon: ZeloIconName; label: string; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -53,7 +53,7 @@ function IconButton({ icon, label, onClick }: { icon: WalletIconName; label: str
       onClick={onClick}
       style={{ width: 40, height: 36, padding: 0, border: 0, background: 'none', color: '#fff', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <WalletIcon name={icon} size={22} />
+      <ZeloIcon name={icon} size={22} />
     </button>
   );
 }
@@ -99,7 +99,7 @@ function WalletBody({ wallet, onRecharge, onPolicy }: { wallet: DriverWalletSumm
         style={{ padding: 18, borderRadius: 18, border: `1.5px solid ${colorToCss(frame)}`, background: colorToCss(withOpacity(frame, 0.08)) }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, color: 'rgba(255, 255, 255, 0.8)' }}>
-          <WalletIcon name="wallet" size={20} color={frame} />
+          <ZeloIcon name="wallet" size={20} color={frame} />
           Saldo Disponible en Billetera
         </div>
         <div data-testid="wallet-balance" style={{ margin: '10px 0', fontSize: 34, fontWeight: 800, color: colorToCss(balanceColor(v)) }}>
@@ -120,7 +120,7 @@ function WalletBody({ wallet, onRecharge, onPolicy }: { wallet: DriverWalletSumm
             onClick={onRecharge}
             style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 44, border: 0, borderRadius: 12, background: colorToCss(WalletColors.blue), color: '#fff', fontSize: 14, fontWeight: 700, cursor: 'pointer' }}
           >
-            <WalletIcon name="card" size={18} />
+            <ZeloIcon name="card" size={18} />
             Recargar Saldo
           </button>
           <button
@@ -139,7 +139,7 @@ function WalletBody({ wallet, onRecharge, onPolicy }: { wallet: DriverWalletSumm
           {recharges.map((r, i) => {
             const row = rechargeRowView(r);
             return (
-              <Row key={`${r.id}-${i}`} testId="recharge-row" icon={<WalletIcon name="receipt" size={22} color={0xb3ffffff} />}>
+              <Row key={`${r.id}-${i}`} testId="recharge-row" icon={<ZeloIcon name="receiptWide" size={22} color={0xb3ffffff} />}>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{row.title}</div>
                   {row.reference !== null && <div style={{ marginTop: 2, fontSize: 12, color: 'rgba(255, 255, 255, 0.6)', overflowWrap: 'anywhere' }}>{row.reference}</div>}
@@ -160,7 +160,7 @@ function WalletBody({ wallet, onRecharge, onPolicy }: { wallet: DriverWalletSumm
         movements.map((t, i) => {
           const row = movementRowView(t);
           return (
-            <Row key={i} testId="movement-row" icon={<WalletIcon name={row.arrow === 'down' ? 'arrowDown' : 'arrowUp'} size={22} color={row.color} />}>
+            <Row key={i} testId="movement-row" icon={<ZeloIcon name={row.arrow === 'down' ? 'arrowDown' : 'arrowUp'} size={22} color={row.color} />}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</div>
                 <div style={{ marginTop: 2, fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' }}>{row.balanceAfter}</div>

@@ -1,6 +1,6 @@
 import { showDialog } from '../../toolkit/Overlays';
 import { colorToCss } from '../../toolkit/theme';
-import { WalletIcon } from '../../widgets/wallet_recharge_sheet/WalletIcon';
+import { ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 
 const BLUE = 0xff3da5ff;
 
@@ -10,7 +10,7 @@ export function showLegalPolicyDialog(text: string): Promise<void> {
     builder: (close) => (
       <div data-testid="legal-policy-dialog" style={{ color: '#fff', display: 'flex', flexDirection: 'column', maxHeight: '70vh' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 14 }}>
-          <WalletIcon name="gavel" size={22} color={BLUE} />
+          <ZeloIcon name="gavel" size={22} color={BLUE} />
           <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Política Legal Tavoru</h2>
         </div>
         <div style={{ overflowY: 'auto', minHeight: 0, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', color: 'rgba(255, 255, 255, 0.85)' }}>{text}</div>

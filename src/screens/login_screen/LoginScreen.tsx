@@ -2,11 +2,11 @@ import { useRef, type CSSProperties } from 'react';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { AssetLogo } from '../welcome_screen/AssetLogo';
 import { TavoruEntryBackdrop } from '../welcome_screen/TavoruEntryBackdrop';
 import { FIELD_ERROR, LoginField } from './LoginField';
 import { _LoginScreenState, type LoginScreenProps } from './LoginScreen.state';
-import { AppleIcon, EyeIcon, EyeOffIcon, GoogleIcon, LockIcon, MailIcon } from './loginIcons';
 
 export type { LoginScreenProps } from './LoginScreen.state';
 
@@ -100,7 +100,7 @@ export function LoginScreen(props: LoginScreenProps) {
           >
             <LoginField
               hint="Correo electrónico"
-              icon={<MailIcon />}
+              icon={<ZeloIcon name="mail" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
               name="email"
               autoComplete="username"
               inputMode="email"
@@ -113,7 +113,7 @@ export function LoginScreen(props: LoginScreenProps) {
             />
             <LoginField
               hint="Contraseña"
-              icon={<LockIcon />}
+              icon={<ZeloIcon name="lock" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
               type={s._obscurePassword ? 'password' : 'text'}
               name="password"
               autoComplete="current-password"
@@ -131,7 +131,7 @@ export function LoginScreen(props: LoginScreenProps) {
                   aria-label={s._obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
                   onClick={() => s._toggleObscure()}
                 >
-                  {s._obscurePassword ? <EyeIcon /> : <EyeOffIcon />}
+                  {s._obscurePassword ? <ZeloIcon name="eyeOutlined" size={20} strokeWidth={LIGHT_STROKE} fixed={false} /> : <ZeloIcon name="eyeOff" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
                 </button>
               }
             />
@@ -165,10 +165,10 @@ export function LoginScreen(props: LoginScreenProps) {
 
           <div style={{ display: 'flex', gap: 12 }}>
             <button type="button" style={{ ...outlinedButton, opacity: busy ? 0.5 : 1 }} disabled={busy} onClick={() => void s._loginWithGoogle()}>
-              <GoogleIcon /> Google
+              <ZeloIcon name="google" size={20} fixed={false} /> Google
             </button>
             <button type="button" style={{ ...outlinedButton, opacity: busy ? 0.5 : 1 }} disabled={busy} onClick={() => void s._loginWithApple()}>
-              <AppleIcon /> Apple
+              <ZeloIcon name="apple" size={20} fixed={false} /> Apple
             </button>
           </div>
 

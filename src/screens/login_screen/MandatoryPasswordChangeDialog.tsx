@@ -3,8 +3,8 @@ import { showDialog } from '../../toolkit/Overlays';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { LoginField, FIELD_ERROR } from './LoginField';
-import { LockIcon, LockResetIcon } from './loginIcons';
 import { _MandatoryPasswordChangeDialogState, type MandatoryPasswordChangeDialogProps } from './MandatoryPasswordChangeDialog.state';
 
 /** The change that an account flagged for it must make before it may go on; true only when saved. */
@@ -51,7 +51,7 @@ export function MandatoryPasswordChangeDialog(props: MandatoryPasswordChangeDial
       data-testid="password-change-dialog"
     >
       <div style={titleRow}>
-        <LockResetIcon />
+        <ZeloIcon name="lockReset" size={24} strokeWidth={LIGHT_STROKE} fixed={false} />
         <h2 style={{ margin: 0, fontSize: 19, fontWeight: 700, color: '#ffffff' }}>Cambio Obligatorio de Contraseña</h2>
       </div>
       <p style={{ margin: '0 0 16px', fontSize: 14.5, lineHeight: 1.45, color: 'rgba(255, 255, 255, 0.78)' }}>
@@ -61,7 +61,7 @@ export function MandatoryPasswordChangeDialog(props: MandatoryPasswordChangeDial
       <div style={{ display: 'grid', gap: 12 }}>
         <LoginField
           hint="Nueva contraseña segura"
-          icon={<LockIcon />}
+          icon={<ZeloIcon name="lock" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
           type="password"
           name="new-password"
           autoComplete="new-password"
@@ -71,7 +71,7 @@ export function MandatoryPasswordChangeDialog(props: MandatoryPasswordChangeDial
         />
         <LoginField
           hint="Confirmar nueva contraseña"
-          icon={<LockIcon />}
+          icon={<ZeloIcon name="lock" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
           type="password"
           name="confirm-password"
           autoComplete="new-password"

@@ -2,7 +2,7 @@ import type { ImageSource } from '../../platform/imagePicker';
 import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { colorToCss } from '../../toolkit/theme';
 import { SwipeDownHandle } from '../../widgets/tavoru_guest_ride_flow/SwipeDownHandle';
-import { PageIcon, type PageIconName } from './ProfileIcons';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ACCENT_BLUE } from './profileUi';
 
 /** Camera or gallery; undefined when the sheet is dismissed without a choice. */
@@ -19,14 +19,14 @@ export function openPhotoSourceSheet(title: string): Promise<ImageSource | undef
   });
 }
 
-function SourceRow({ icon, label, onTap }: { icon: PageIconName; label: string; onTap: () => void }) {
+function SourceRow({ icon, label, onTap }: { icon: ZeloIconName; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '14px 4px', border: 0, background: 'none', color: '#fff', font: 'inherit', fontSize: 15, textAlign: 'left', cursor: 'pointer', borderTop: `1px solid ${colorToCss(0x10ffffff)}` }}
     >
-      <PageIcon name={icon} size={22} color={ACCENT_BLUE} />
+      <ZeloIcon name={icon} size={22} color={ACCENT_BLUE} strokeWidth={LIGHT_STROKE} />
       {label}
     </button>
   );

@@ -3,7 +3,7 @@ import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
 import { usePress } from '../zelo_shell/useLongPress';
-import { PageIcon, type PageIconName } from './ProfileIcons';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { _ProfileScreenState, type ProfileScreenProps } from './ProfileScreen.state';
 import type { ProfileMenuEntry } from './profileRules';
 import { ACCENT_BLUE, cleanCardStyle, DividedRows, IconBadge, LogoutButton, MenuTile, MetricTile, RADAR_GREEN } from './profileUi';
@@ -12,11 +12,11 @@ export type { ProfileScreenProps } from './ProfileScreen.state';
 
 const VERIFIED_GREEN = 0xff4cd07d;
 
-const MENU: Record<ProfileMenuEntry, { icon: PageIconName; color: number; title: string; subtitle: string }> = {
-  recordings: { icon: 'videoLibrary', color: 0xffb18cff, title: 'Mis Videos Grabados', subtitle: 'Grabaciones de seguridad de tus viajes' },
-  wallet: { icon: 'wallet', color: 0xff4cd07d, title: 'Billetera Tavoru', subtitle: 'Saldo, bono RD$ 500, recargas y comisiones' },
+const MENU: Record<ProfileMenuEntry, { icon: ZeloIconName; color: number; title: string; subtitle: string }> = {
+  recordings: { icon: 'videoLibraryOutline', color: 0xffb18cff, title: 'Mis Videos Grabados', subtitle: 'Grabaciones de seguridad de tus viajes' },
+  wallet: { icon: 'walletClasp', color: 0xff4cd07d, title: 'Billetera Tavoru', subtitle: 'Saldo, bono RD$ 500, recargas y comisiones' },
   adminPanel: { icon: 'adminShield', color: 0xffffb547, title: 'Panel Admin · Operaciones', subtitle: 'Conductores, reportes, calles, soporte y notificaciones' },
-  mapsAdmin: { icon: 'layers', color: 0xff3dd6c4, title: 'Panel Administrativo Tavoru Maps', subtitle: 'Cartografía propia, versiones y Geo IA' },
+  mapsAdmin: { icon: 'layersSpaced', color: 0xff3dd6c4, title: 'Panel Administrativo Tavoru Maps', subtitle: 'Cartografía propia, versiones y Geo IA' },
   history: { icon: 'historyClock', color: ACCENT_BLUE, title: 'Historial de viajes', subtitle: 'Consulta viajes realizados y alertas' },
   settings: { icon: 'gear', color: 0xffb7c4d1, title: 'Configuración y Soporte', subtitle: 'Avisos, notificaciones, ayuda y buzón de sugerencias' },
 };
@@ -64,10 +64,10 @@ export function ProfileScreen(props: ProfileScreenProps) {
           {s._photoUrl ? (
             <img data-testid="profile-photo-image" src={s._photoUrl} alt="" draggable={false} style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', pointerEvents: 'none' }} />
           ) : (
-            <PageIcon name={isDriver ? 'car' : 'person'} size={34} color={modeColour} />
+            <ZeloIcon name={isDriver ? 'car' : 'person'} size={34} color={modeColour} strokeWidth={LIGHT_STROKE} />
           )}
           <span style={{ position: 'absolute', right: -2, bottom: -2, width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(modeColour), border: `2px solid ${colorToCss(0xff0a1622)}` }}>
-            <PageIcon name="camera" size={13} color={0xffffffff} />
+            <ZeloIcon name="camera" size={13} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
           </span>
         </button>
         <div style={{ minWidth: 0, flex: 1 }}>
@@ -84,7 +84,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             data-testid="profile-role-badge"
             style={{ display: 'inline-flex', alignItems: 'center', gap: 5, marginTop: 8, padding: '4px 10px', borderRadius: 10, fontSize: 12, fontWeight: 700, color: colorToCss(VERIFIED_GREEN), background: colorToCss(withOpacity(VERIFIED_GREEN, 0.14)) }}
           >
-            <PageIcon name="verified" size={14} color={VERIFIED_GREEN} />
+            <ZeloIcon name="verified" size={14} color={VERIFIED_GREEN} strokeWidth={LIGHT_STROKE} />
             {isDriver ? `Conductor · ${s._vehiclePlate || 'Certificado'}` : 'Pasajero Verificado Tavoru'}
           </span>
         </div>
@@ -108,7 +108,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           onClick={() => s._toggleMode()}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 46, border: 0, borderRadius: 12, background: colorToCss(modeColour), color: '#fff', font: 'inherit', fontSize: 14, fontWeight: 700, cursor: 'pointer' }}
         >
-          <PageIcon name="swapHoriz" size={18} color={0xffffffff} />
+          <ZeloIcon name="swapHoriz" size={18} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
           {ride ? 'Cambiar a Verod Ivavo' : 'Cambiar a Tavoru (Viajes)'}
         </button>
         <p style={{ margin: '10px 0 0', fontSize: 11, color: 'rgba(255, 255, 255, 0.6)' }}>Atajo: mantén presionado "Perfil" o tu foto para alternar al instante.</p>
@@ -122,7 +122,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           <MetricTile icon="historyClock" color={0xffffb547} value={`${s._drivingMinutes} min`} label="Conducción" />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, padding: '10px 12px', borderRadius: 12, background: colorToCss(withOpacity(VERIFIED_GREEN, 0.12)) }}>
-          <PageIcon name="verified" size={18} color={VERIFIED_GREEN} />
+          <ZeloIcon name="verified" size={18} color={VERIFIED_GREEN} strokeWidth={LIGHT_STROKE} />
           <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>Nivel de seguridad Tavoru</span>
           <span style={{ fontSize: 13, fontWeight: 700, color: colorToCss(VERIFIED_GREEN) }}>Verificado</span>
         </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
-import { PageIcon, type PageIconName } from './ProfileIcons';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 
 export const ACCENT_BLUE = 0xff3da5ff;
 export const RADAR_GREEN = 0xff79e63e;
@@ -18,7 +18,7 @@ export const cleanCardStyle: CSSProperties = {
 };
 
 /** `_iconBadge`: an icon on a rounded square tinted with the icon's colour. */
-export function IconBadge({ icon, color, size = 40 }: { icon: PageIconName; color: number; size?: number }) {
+export function IconBadge({ icon, color, size = 40 }: { icon: ZeloIconName; color: number; size?: number }) {
   return (
     <span
       style={{
@@ -32,13 +32,13 @@ export function IconBadge({ icon, color, size = 40 }: { icon: PageIconName; colo
         background: colorToCss(withOpacity(color, 0.16)),
       }}
     >
-      <PageIcon name={icon} size={Math.round(size * 0.55)} color={color} />
+      <ZeloIcon name={icon} size={Math.round(size * 0.55)} color={color} strokeWidth={LIGHT_STROKE} />
     </span>
   );
 }
 
 export interface MenuTileProps {
-  icon: PageIconName;
+  icon: ZeloIconName;
   color: number;
   title: string;
   subtitle: string;
@@ -72,7 +72,7 @@ export function MenuTile({ icon, color, title, subtitle, onTap, trailing }: Menu
         <span style={{ display: 'block', fontSize: 15, fontWeight: 700 }}>{title}</span>
         <span style={{ display: 'block', marginTop: 2, fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' }}>{subtitle}</span>
       </span>
-      {trailing ?? <PageIcon name="chevronRight" size={20} color={0x80ffffff} />}
+      {trailing ?? <ZeloIcon name="chevronRight" size={20} color={0x80ffffff} strokeWidth={LIGHT_STROKE} />}
     </button>
   );
 }
@@ -97,11 +97,11 @@ export function DividedRows({ children }: { children: ReactNode[] }) {
 }
 
 /** `_metricTile`: an icon over a value over a label. */
-export function MetricTile({ icon, value, label, color }: { icon: PageIconName; value: string; label: string; color: number }) {
+export function MetricTile({ icon, value, label, color }: { icon: ZeloIconName; value: string; label: string; color: number }) {
   return (
     <div data-metric={label} style={{ flex: 1, minWidth: 0, padding: '12px 6px', borderRadius: 14, background: colorToCss(0x0affffff), textAlign: 'center' }}>
       <span style={{ display: 'flex', justifyContent: 'center' }}>
-        <PageIcon name={icon} size={22} color={color} />
+        <ZeloIcon name={icon} size={22} color={color} strokeWidth={LIGHT_STROKE} />
       </span>
       <div data-metric-value="" style={{ marginTop: 6, fontSize: 18, fontWeight: 800 }}>
         {value}
@@ -140,7 +140,7 @@ export function LogoutButton({ onPress, disabled }: { onPress: () => void; disab
           cursor: 'pointer',
         }}
       >
-        <PageIcon name="logout" size={18} color={0xffffffff} />
+        <ZeloIcon name="logout" size={18} color={0xffffffff} strokeWidth={LIGHT_STROKE} />
         Cerrar sesión
       </button>
     </div>

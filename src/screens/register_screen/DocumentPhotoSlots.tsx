@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
-import { AddPhotoIcon } from './registerIcons';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { DOCUMENT_SLOTS, documentSlotLabel } from './registerRules';
 
 const accent = colorToCss(AppColors.accent);
@@ -47,7 +47,7 @@ export function DocumentPhotoSlots({ vehicleType, photos, onPick }: DocumentPhot
               <PhotoThumb bytes={bytes} />
             ) : (
               <div style={{ width: 34, height: 34, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255, 255, 255, 0.55)', flex: 'none' }}>
-                <AddPhotoIcon />
+                <ZeloIcon name="addPhoto" size={20} strokeWidth={LIGHT_STROKE} />
               </div>
             )}
             <div style={{ flex: 1, minWidth: 0 }}>

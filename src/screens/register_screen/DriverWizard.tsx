@@ -1,10 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
-import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '../login_screen/loginIcons';
 import { VerifiedUserIcon } from '../../widgets/tavoru_legal_dialogs/legalIcons';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { DocumentPhotoSlots } from './DocumentPhotoSlots';
 import type { _RegisterScreenState } from './RegisterScreen.state';
-import { ArrowBackIcon, ArrowForwardIcon, BadgeIcon, PersonIcon, PhoneIcon } from './registerIcons';
 import { DRIVER_STEP_LABELS, isHeavyVehicle, REGISTER_GREEN, type FieldKey } from './registerRules';
 import { eyeButton, halfRow, RegisterField, type KeyboardKind } from './RegisterField';
 import { VehicleTypeDropdown } from './VehicleTypeDropdown';
@@ -52,11 +51,11 @@ export function PasswordField({ s }: { s: S }) {
       s={s}
       k="password"
       hint="Contraseña (mínimo 6 caracteres)"
-      icon={<LockIcon />}
+      icon={<ZeloIcon name="lock" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
       obscure={s._obscurePassword}
       trailing={
         <button type="button" style={eyeButton} aria-label={s._obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'} onClick={() => s._toggleObscure()}>
-          {s._obscurePassword ? <EyeIcon /> : <EyeOffIcon />}
+          {s._obscurePassword ? <ZeloIcon name="eyeOutlined" size={20} strokeWidth={LIGHT_STROKE} fixed={false} /> : <ZeloIcon name="eyeOff" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
         </button>
       }
     />
@@ -87,15 +86,15 @@ function StepChip({ s, index, label }: { s: S; index: number; label: string }) {
 function PersonalStep({ s }: { s: S }) {
   return (
     <div style={{ display: 'grid', gap: 12 }}>
-      <Field s={s} k="fullName" hint="Nombre completo (Cédula)" icon={<PersonIcon />} />
+      <Field s={s} k="fullName" hint="Nombre completo (Cédula)" icon={<ZeloIcon name="personSlim" size={20} strokeWidth={LIGHT_STROKE} />} />
       <div style={halfRow}>
-        <Field s={s} k="phone" hint="Teléfono" icon={<PhoneIcon />} keyboard="phone" />
-        <Field s={s} k="licenseNumber" hint="N° Licencia" icon={<BadgeIcon />} />
+        <Field s={s} k="phone" hint="Teléfono" icon={<ZeloIcon name="phone" size={20} strokeWidth={LIGHT_STROKE} />} keyboard="phone" />
+        <Field s={s} k="licenseNumber" hint="N° Licencia" icon={<ZeloIcon name="badge" size={20} strokeWidth={LIGHT_STROKE} />} />
       </div>
-      <Field s={s} k="email" hint="Correo electrónico" icon={<MailIcon />} keyboard="email" />
+      <Field s={s} k="email" hint="Correo electrónico" icon={<ZeloIcon name="mail" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />} keyboard="email" />
       <PasswordField s={s} />
       <button type="button" style={{ ...outlinedButton, width: '100%' }} onClick={() => s._nextFromPersonalStep()}>
-        Siguiente: Datos del Vehículo <ArrowForwardIcon />
+        Siguiente: Datos del Vehículo <ZeloIcon name="arrowForward" size={18} strokeWidth={LIGHT_STROKE} />
       </button>
     </div>
   );
@@ -116,10 +115,10 @@ function VehicleStep({ s }: { s: S }) {
       <Field s={s} k="color" hint="Color del vehículo (ej. Blanco, Gris)" />
       <div style={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 10 }}>
         <button type="button" style={{ ...outlinedButton, borderColor: 'rgba(255, 255, 255, 0.2)', color: 'rgba(255, 255, 255, 0.8)' }} onClick={() => s._goToStep(0)}>
-          <ArrowBackIcon size={18} /> Atrás
+          <ZeloIcon name="arrowBack" size={18} strokeWidth={LIGHT_STROKE} /> Atrás
         </button>
         <button type="button" style={outlinedButton} onClick={() => s._nextFromVehicleStep()}>
-          Siguiente: Fotos y Requisitos <ArrowForwardIcon />
+          Siguiente: Fotos y Requisitos <ZeloIcon name="arrowForward" size={18} strokeWidth={LIGHT_STROKE} />
         </button>
       </div>
     </div>

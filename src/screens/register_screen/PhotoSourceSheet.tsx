@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { ImageSource } from '../../platform/imagePicker';
 import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { AppColors, colorToCss } from '../../toolkit/theme';
-import { CameraIcon, GalleryIcon } from './registerIcons';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 
 const entry: CSSProperties = {
   width: '100%',
@@ -26,13 +26,13 @@ export function showPhotoSourceSheet(label: string): Promise<ImageSource | undef
         <div style={{ padding: '0 22px 10px', fontSize: 16.5, fontWeight: 700, color: '#ffffff' }}>{label}</div>
         <button type="button" style={entry} onClick={() => close('camera')}>
           <span style={{ color: colorToCss(AppColors.accent) }}>
-            <CameraIcon />
+            <ZeloIcon name="cameraRounded" size={22} strokeWidth={LIGHT_STROKE} />
           </span>
           Tomar foto con cámara
         </button>
         <button type="button" style={entry} onClick={() => close('gallery')}>
           <span style={{ color: colorToCss(AppColors.accent) }}>
-            <GalleryIcon />
+            <ZeloIcon name="gallery" size={22} strokeWidth={LIGHT_STROKE} />
           </span>
           Elegir de la galería
         </button>

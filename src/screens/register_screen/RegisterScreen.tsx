@@ -2,12 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
-import { MailIcon } from '../login_screen/loginIcons';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { assetUrl } from '../welcome_screen/AssetLogo';
 import { DriverWizard, Field, PasswordField } from './DriverWizard';
 import { FIELD_ERROR } from './RegisterField';
 import { _RegisterScreenState } from './RegisterScreen.state';
-import { ArrowBackIcon, CarIcon, CheckIcon, ErrorIcon, LorryIcon, PersonIcon, PhoneIcon } from './registerIcons';
 import { FREE_VEHICLE_CHIPS, REGISTER_GREEN, submitLabel, type RegisterRole } from './registerRules';
 
 export const LOGIN_BACKGROUND_ASSET = 'assets/logo_login.png';
@@ -54,7 +53,7 @@ function RoleCard(p: { s: _RegisterScreenState; role: RegisterRole; title: strin
       </span>
       {selected && (
         <span style={{ color: green, alignSelf: 'flex-start' }} data-testid="role-check">
-          <CheckIcon />
+          <ZeloIcon name="check" size={18} strokeWidth={LIGHT_STROKE} />
         </span>
       )}
     </button>
@@ -64,9 +63,9 @@ function RoleCard(p: { s: _RegisterScreenState; role: RegisterRole; title: strin
 function PassengerForm({ s }: { s: _RegisterScreenState }) {
   return (
     <div style={{ display: 'grid', gap: 12 }}>
-      <Field s={s} k="fullName" hint="Nombre completo" icon={<PersonIcon />} />
-      <Field s={s} k="phone" hint="Teléfono celular" icon={<PhoneIcon />} keyboard="phone" />
-      <Field s={s} k="email" hint="Correo electrónico" icon={<MailIcon />} keyboard="email" />
+      <Field s={s} k="fullName" hint="Nombre completo" icon={<ZeloIcon name="personSlim" size={20} strokeWidth={LIGHT_STROKE} />} />
+      <Field s={s} k="phone" hint="Teléfono celular" icon={<ZeloIcon name="phone" size={20} strokeWidth={LIGHT_STROKE} />} keyboard="phone" />
+      <Field s={s} k="email" hint="Correo electrónico" icon={<ZeloIcon name="mail" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />} keyboard="email" />
       <PasswordField s={s} />
     </div>
   );
@@ -94,7 +93,7 @@ function FreeVehicleChip({ s, label, value }: { s: _RegisterScreenState; label: 
         gap: 6,
       }}
     >
-      {selected && <CheckIcon size={15} />}
+      {selected && <ZeloIcon name="check" size={15} strokeWidth={LIGHT_STROKE} />}
       {label}
     </button>
   );
@@ -135,7 +134,7 @@ function ErrorBox({ text }: { text: string }) {
         overflowWrap: 'anywhere',
       }}
     >
-      <ErrorIcon />
+      <ZeloIcon name="error" size={20} strokeWidth={LIGHT_STROKE} />
       <span style={{ flex: 1 }}>{text}</span>
     </div>
   );
@@ -224,22 +223,22 @@ export function RegisterScreen() {
               onClick={() => s._close()}
               style={{ width: 44, height: 44, border: 'none', background: 'transparent', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
             >
-              <ArrowBackIcon />
+              <ZeloIcon name="arrowBack" size={24} strokeWidth={LIGHT_STROKE} />
             </button>
             <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, color: '#ffffff' }}>Crear Cuenta Tavoru</h1>
           </div>
 
           <div style={{ display: 'grid', gap: 10 }}>
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
-              <RoleCard s={s} role="passenger" title="Pasajero" subtitle="Solicitar viajes" icon={<PersonIcon size={24} />} />
-              <RoleCard s={s} role="driver" title="Conductor" subtitle="Tomar viajes" icon={<CarIcon size={24} />} />
+              <RoleCard s={s} role="passenger" title="Pasajero" subtitle="Solicitar viajes" icon={<ZeloIcon name="personSlim" size={24} strokeWidth={LIGHT_STROKE} />} />
+              <RoleCard s={s} role="driver" title="Conductor" subtitle="Tomar viajes" icon={<ZeloIcon name="carSide" size={24} strokeWidth={LIGHT_STROKE} />} />
             </div>
             <RoleCard
               s={s}
               role="free_driver"
               title="Tránsito Libre (Camioneros / Motores)"
               subtitle="Solo Verod Ivavo, alertas de colisión y sueño · Sin hacer transporte"
-              icon={<LorryIcon size={24} />}
+              icon={<ZeloIcon name="lorry" size={24} strokeWidth={LIGHT_STROKE} />}
             />
           </div>
 

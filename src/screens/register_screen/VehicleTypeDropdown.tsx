@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
-import { ChevronDownIcon, VEHICLE_ICONS } from './registerIcons';
-import { DRIVER_VEHICLE_TYPES, REGISTER_GREEN } from './registerRules';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
+import { DRIVER_VEHICLE_TYPES, REGISTER_GREEN, type VehicleIconName } from './registerRules';
 
 const green = colorToCss(REGISTER_GREEN);
+
+const VEHICLE_ICONS: Record<VehicleIconName, ZeloIconName> = { car: 'carSide', van: 'van', motorcycle: 'twoWheeler', lorry: 'lorry' };
+
+const vehicleIcon = (icon: VehicleIconName) => <ZeloIcon name={VEHICLE_ICONS[icon]} size={20} strokeWidth={LIGHT_STROKE} />;
 
 /** The driver's vehicle list; a type it lacks (a radar-only "bus") shows as no entry chosen. */
 export function VehicleTypeDropdown({ value, onChange }: { value: string; onChange: (value: string) => void }) {
@@ -33,15 +37,14 @@ export function VehicleTypeDropdown({ value, onChange }: { value: string; onChan
     textAlign: 'left',
     cursor: 'pointer',
   };
-  const CurrentIcon = current ? VEHICLE_ICONS[current.icon] : null;
   return (
     <div ref={ref} style={{ position: 'relative' }}>
       <button type="button" style={button} aria-haspopup="listbox" aria-expanded={open} aria-label="Tipo de vehículo" onClick={() => setOpen((o) => !o)} data-testid="vehicle-type">
-        <span style={{ color: green }}>{CurrentIcon ? <CurrentIcon /> : null}</span>
+        <span style={{ color: green }}>{current ? vehicleIcon(current.icon) : null}</span>
         <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: current ? '#ffffff' : 'rgba(255, 255, 255, 0.5)' }}>
           {current ? current.text : 'Tipo de vehículo'}
         </span>
-        <ChevronDownIcon />
+        <ZeloIcon name="chevronDown" size={20} strokeWidth={LIGHT_STROKE} />
       </button>
       {open && (
         <div
@@ -61,7 +64,6 @@ export function VehicleTypeDropdown({ value, onChange }: { value: string; onChan
           }}
         >
           {DRIVER_VEHICLE_TYPES.map((t) => {
-            const Icon = VEHICLE_ICONS[t.icon];
             const selected = t.value === value;
             return (
               <div
@@ -92,7 +94,7 @@ export function VehicleTypeDropdown({ value, onChange }: { value: string; onChan
                 }}
               >
                 <span style={{ color: green }}>
-                  <Icon />
+                  {vehicleIcon(t.icon)}
                 </span>
                 {t.text}
               </div>

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../models/json';
 import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
 import { useValueNotifier } from '../../toolkit/useValueNotifier';
-import { PageIcon } from '../profile_screen_zelo/ProfileIcons';
+import { LIGHT_STROKE, ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ACCENT_BLUE, ALERT_RED } from '../profile_screen_zelo/profileUi';
 import type { _SettingsState } from './SettingsScreen.state';
 import { isAlarmNotice, readNotice } from './settingsRules';
@@ -110,7 +110,7 @@ function NoticeCard({ notice, onTap }: { notice: JsonObject; onTap: () => void }
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <PageIcon name={alarm ? 'warning' : 'megaphone'} size={20} color={colour} />
+        <ZeloIcon name={alarm ? 'warning' : 'megaphone'} size={20} color={colour} strokeWidth={LIGHT_STROKE} />
         <span style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }}>{v.title}</span>
         {!v.isRead && <span data-unread-dot="" aria-label="Sin leer" style={{ width: 9, height: 9, borderRadius: 5, background: colorToCss(colour), flex: 'none' }} />}
       </span>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
-import { PageIcon, type PageIconName } from '../profile_screen_zelo/ProfileIcons';
+import { LIGHT_STROKE, ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ACCENT_BLUE, ALERT_RED, AMBER, cleanCardStyle, DividedRows, LogoutButton, MenuTile, SectionTitle } from '../profile_screen_zelo/profileUi';
 import { _SettingsState, type SettingsScreenProps } from './SettingsScreen.state';
 import { noticesSubtitle } from './settingsRules';
@@ -13,11 +13,11 @@ const SUPPORT_VIOLET = 0xffb18cff;
 const IDEA_GREEN = 0xff4cd07d;
 
 /** One switch row: the icon on a faint square, the title and the switch (accent blue when on). */
-export function _switch(title: string, icon: PageIconName, value: boolean, onChanged: (v: boolean) => void): ReactNode {
+export function _switch(title: string, icon: ZeloIconName, value: boolean, onChanged: (v: boolean) => void): ReactNode {
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', cursor: 'pointer' }}>
       <span style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(0x0fffffff) }}>
-        <PageIcon name={icon} size={20} color={0xb3ffffff} />
+        <ZeloIcon name={icon} size={20} color={0xb3ffffff} strokeWidth={LIGHT_STROKE} />
       </span>
       <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{title}</span>
       <input type="checkbox" role="switch" aria-label={title} checked={value} onChange={(e) => onChanged(e.target.checked)} style={{ position: 'absolute', opacity: 0, width: 1, height: 1 }} />
@@ -106,7 +106,7 @@ export function SettingsScreen(props: SettingsScreenProps = {}) {
           <DividedRows>
             {[
               <div key="n">{_switch('Notificaciones', 'bell', s._notificationsEnabled, (v) => s._setNotificationsEnabled(v))}</div>,
-              <div key="r">{_switch('Alertas de descanso', 'coffee', s._restAlertsEnabled, (v) => s._setRestAlertsEnabled(v))}</div>,
+              <div key="r">{_switch('Alertas de descanso', 'coffeeSaucer', s._restAlertsEnabled, (v) => s._setRestAlertsEnabled(v))}</div>,
               <div key="m">{_switch('Detección de motocicletas', 'twoWheeler', s._motorcycleDetectionEnabled, (v) => s._setMotorcycleDetectionEnabled(v))}</div>,
             ]}
           </DividedRows>

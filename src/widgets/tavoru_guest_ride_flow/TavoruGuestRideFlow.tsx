@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet } from '../../toolkit/Overlays';
-import { GuestIcon, type GuestIconName } from './guestIcons';
+import { ZeloIcon, type ZeloIconName } from '../zelo_widgets/ZeloIcon';
 import { ACCENT, accentCss, muted, panel, primaryButton } from './guestLooks';
 import type { TavoruGuestContact } from './TavoruGuestContact';
 import type { GuestPayer, TavoruGuestSelection } from './TavoruGuestSelection';
@@ -65,7 +65,7 @@ export class TavoruGuestRideFlow {
           <SwipeDownHandle onDismiss={() => close()} />
           <div style={headerCard}>
             <span style={{ width: 52, height: 52, borderRadius: 26, background: accentCss, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-              <GuestIcon name="group" size={28} />
+              <ZeloIcon name="group" size={28} />
             </span>
             <span>
               <span style={{ display: 'block', fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: accentCss }}>Tavoru Contigo</span>
@@ -76,7 +76,7 @@ export class TavoruGuestRideFlow {
             Coordina el traslado de familiares, amigos o clientes directamente desde tu cuenta Tavoru.
           </p>
           {this._featureTile('sharedLocation', 'Envía el mapa en tiempo real, datos del conductor, placa y PIN de abordaje con un solo toque.', 'Enlace en vivo por WhatsApp')}
-          {this._featureTile('shield', 'Visualiza la ruta y el estado del viaje desde tu teléfono hasta que llegue seguro a su destino.', 'Supervisión completa del viaje')}
+          {this._featureTile('shieldRound', 'Visualiza la ruta y el estado del viaje desde tu teléfono hasta que llegue seguro a su destino.', 'Supervisión completa del viaje')}
           {this._featureTile('payments', 'Elige si cubres el costo tú o si tu acompañante paga directamente al conductor.', 'Flexibilidad de pago')}
           <button type="button" style={{ ...primaryButton, marginTop: 14 }} onClick={() => close(true)}>
             Comenzar
@@ -86,11 +86,11 @@ export class TavoruGuestRideFlow {
     });
   }
 
-  static _featureTile(icon: GuestIconName, text: string, title: string): ReactNode {
+  static _featureTile(icon: ZeloIconName, text: string, title: string): ReactNode {
     return (
       <div style={tileStyle}>
         <span style={{ width: 40, height: 40, borderRadius: 12, background: 'rgba(61, 165, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <GuestIcon name={icon} color={ACCENT} />
+          <ZeloIcon name={icon} color={ACCENT} size={22} />
         </span>
         <span>
           <span style={{ display: 'block', fontWeight: 700, fontSize: 15 }}>{title}</span>

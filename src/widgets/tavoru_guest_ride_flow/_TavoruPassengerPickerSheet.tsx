@@ -1,6 +1,7 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useScreenState } from '../../toolkit/useScreenState';
-import { GuestIcon, RadioMark } from './guestIcons';
+import { ZeloIcon } from '../zelo_widgets/ZeloIcon';
+import { RadioMark } from './RadioMark';
 import { accentCss, badge, caption, chip, iconButton, muted, optionFrame, panel, primaryButton, textField } from './guestLooks';
 import { SwipeDownHandle } from './SwipeDownHandle';
 import { GUEST_TAGS, type TavoruGuestContact } from './TavoruGuestContact';
@@ -37,12 +38,12 @@ export function _TavoruPassengerPickerSheet(props: TavoruPassengerPickerSheetPro
       <div style={headerRow}>
         {s._addingGuest && (
           <button type="button" aria-label="Volver" style={iconButton} onClick={() => s._leaveAddForm()}>
-            <GuestIcon name="arrowBack" />
+            <ZeloIcon name="arrowBack" size={22} />
           </button>
         )}
         <h2 style={title}>{s._addingGuest ? 'Nuevo acompañante' : '¿Quién viaja hoy?'}</h2>
         <button type="button" aria-label="Cerrar" style={iconButton} onClick={() => s._dismiss()}>
-          <GuestIcon name="close" />
+          <ZeloIcon name="close" size={22} />
         </button>
       </div>
       {s._addingGuest ? <AddContactForm s={s} /> : <PassengerList s={s} />}
@@ -57,7 +58,7 @@ function PassengerList({ s }: { s: _TavoruPassengerPickerSheetState }) {
     <>
       <div role="radio" aria-checked={forMe} aria-label="Para mí" tabIndex={0} style={optionFrame(forMe)} onClick={() => s._chooseMe()} onKeyDown={onActivate(() => s._chooseMe())}>
         <span style={badge(forMe)}>
-          <GuestIcon name="person" size={20} />
+          <ZeloIcon name="personWide" size={20} />
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 700, fontSize: 15.5 }}>Para mí</span>
@@ -69,7 +70,7 @@ function PassengerList({ s }: { s: _TavoruPassengerPickerSheetState }) {
       {s._showSearch && (
         <label style={{ position: 'relative', display: 'block', margin: '4px 0 4px' }}>
           <span style={{ position: 'absolute', left: 12, top: 14, color: muted }}>
-            <GuestIcon name="search" size={20} />
+            <ZeloIcon name="searchCompact" size={20} />
           </span>
           <input
             type="search"
@@ -93,7 +94,7 @@ function PassengerList({ s }: { s: _TavoruPassengerPickerSheetState }) {
 
       <button type="button" style={{ ...optionFrame(false), borderStyle: 'dashed' }} onClick={() => s._openAddForm()}>
         <span style={{ ...badge(false), color: accentCss }}>
-          <GuestIcon name="personAdd" size={20} />
+          <ZeloIcon name="personAdd" size={20} />
         </span>
         <span style={{ flex: 1, fontWeight: 700, fontSize: 15, color: accentCss }}>Agregar nuevo acompañante</span>
       </button>
@@ -138,7 +139,7 @@ function ContactRow({ s, contact }: { s: _TavoruPassengerPickerSheetState; conta
         }}
         onKeyDown={(ev) => ev.stopPropagation()}
       >
-        <GuestIcon name="delete" size={20} />
+        <ZeloIcon name="delete" size={20} />
       </button>
       <RadioMark on={chosen} />
     </div>

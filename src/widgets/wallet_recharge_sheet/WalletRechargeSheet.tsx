@@ -4,7 +4,7 @@ import { showModalBottomSheet } from '../../toolkit/Overlays';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../CircularSpinner';
-import { WalletIcon } from './WalletIcon';
+import { ZeloIcon } from '../zelo_widgets/ZeloIcon';
 import { PAYMENT_METHODS, RECHARGE_AMOUNTS, WalletRechargeSheetState, type WalletRechargeSheetProps } from './WalletRechargeSheet.state';
 
 const BLUE = 0xff3da5ff;
@@ -108,17 +108,17 @@ export function WalletRechargeSheet(props: WalletRechargeSheetProps) {
       {s._isTransfer && (
         <div data-testid="receipt-box" style={{ marginTop: 14, padding: 12, borderRadius: 12, border: `1px solid ${colorToCss(attached ? BLUE : 0x61ffffff)}` }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
-            <WalletIcon name="receipt" size={20} color={attached ? BLUE : 0xb3ffffff} />
+            <ZeloIcon name="receiptWide" size={20} color={attached ? BLUE : 0xb3ffffff} />
             <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{attached ? `Comprobante adjunto ✓ (${s._receiptName ?? ''})` : 'Foto del comprobante de transferencia'}</span>
           </div>
           {attached && <ReceiptPreview bytes={s._receiptBytes!} />}
           <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
             <button type="button" disabled={s._sending} style={pickButtonStyle(s._sending)} onClick={() => void s.pickReceipt('gallery')}>
-              <WalletIcon name="gallery" size={18} />
+              <ZeloIcon name="galleryFlat" size={18} />
               Galería
             </button>
             <button type="button" disabled={s._sending} style={pickButtonStyle(s._sending)} onClick={() => void s.pickReceipt('camera')}>
-              <WalletIcon name="camera" size={18} />
+              <ZeloIcon name="cameraWide" size={18} />
               Cámara
             </button>
           </div>

@@ -5,7 +5,7 @@ import { colorToCss, fontFamily } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../CircularSpinner';
 import { SwipeDownHandle } from '../tavoru_guest_ride_flow/SwipeDownHandle';
-import { DashcamIcon, type DashcamIconName } from './ZeloDashcamConfigSheetIcons';
+import { ZeloIcon, type ZeloIconName } from '../zelo_widgets/ZeloIcon';
 import { MyRecordingsScreen } from '../../screens/my_recordings_screen/MyRecordingsScreen';
 import { _ZeloDashcamConfigSheetState, type DashcamDestination, type DashcamToggled, type ZeloDashcamConfigSheetProps } from './ZeloDashcamConfigSheet.state';
 
@@ -81,7 +81,7 @@ export function ZeloDashcamConfigSheetView(props: ZeloDashcamConfigSheetProps) {
       <SwipeDownHandle onDismiss={() => props.close()} />
       <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <span style={{ width: 44, height: 44, borderRadius: 14, background: 'rgba(61, 165, 255, 0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <DashcamIcon name="videocam" color={BLUE} size={24} />
+          <ZeloIcon name="videocam" color={BLUE} size={24} />
         </span>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18.5, fontWeight: 800, lineHeight: 1.2 }}>Grabación de Seguridad Tavoru</h2>
         <span
@@ -105,7 +105,7 @@ export function ZeloDashcamConfigSheetView(props: ZeloDashcamConfigSheetProps) {
       </p>
 
       <div style={{ ...box, display: 'flex', alignItems: 'center', gap: 12, borderColor: s._autoRecord ? blue : 'rgba(255, 255, 255, 0.10)' }}>
-        <DashcamIcon name="autoMode" color={s._autoRecord ? BLUE : 0xb3ffffff} />
+        <ZeloIcon name="autoMode" color={s._autoRecord ? BLUE : 0xb3ffffff} size={22} />
         <span style={{ flex: 1 }}>
           <span style={{ display: 'block', fontWeight: 700, fontSize: 14.5 }}>Grabar en automático al iniciar viaje</span>
           <span style={{ display: 'block', fontSize: 12.5, color: muted, marginTop: 2 }}>También puedes iniciar o detener manualmente cuando quieras</span>
@@ -168,11 +168,11 @@ export function ZeloDashcamConfigSheetView(props: ZeloDashcamConfigSheetProps) {
         onClick={() => void s._toggleSilentRecording()}
         style={{ ...mainButton, marginTop: 16, background: s._recording ? red : blue, cursor: s._busy ? 'default' : 'pointer' }}
       >
-        {s._busy ? <CircularSpinner size={20} color={0xffffffff} strokeWidth={3} /> : <DashcamIcon name={s._recording ? 'stop' : 'recordDot'} size={20} />}
+        {s._busy ? <CircularSpinner size={20} color={0xffffffff} strokeWidth={3} /> : <ZeloIcon name={s._recording ? 'stop' : 'recordDot'} size={20} />}
         {s._recording ? 'Detener y Desactivar Grabación' : 'Iniciar Grabación'}
       </button>
       <button type="button" onClick={() => s._openRecordings()} style={{ ...mainButton, marginTop: 10, height: 48, background: 'transparent', border: `1.5px solid ${blue}`, color: blue }}>
-        <DashcamIcon name="videoLibrary" size={20} />
+        <ZeloIcon name="videoLibrary" size={20} />
         Ver mis videos grabados
       </button>
       <p style={{ margin: '12px 8px 0', textAlign: 'center', fontSize: 12.5, lineHeight: 1.4, color: muted }}>
@@ -186,7 +186,7 @@ function _buildOptionTile(
   s: _ZeloDashcamConfigSheetState,
   badgeText: string,
   badgeColor: number,
-  icon: DashcamIconName,
+  icon: ZeloIconName,
   key: DashcamDestination,
   subtitle: string,
   title: string,
@@ -214,7 +214,7 @@ function _buildOptionTile(
         background: chosen ? 'rgba(61, 165, 255, 0.10)' : 'rgba(255, 255, 255, 0.04)',
       }}
     >
-      <DashcamIcon name={icon} color={chosen ? BLUE : 0xb3ffffff} size={24} />
+      <ZeloIcon name={icon} color={chosen ? BLUE : 0xb3ffffff} size={24} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 700, fontSize: 14.5, color: chosen ? blue : '#ffffff' }}>{title}</span>
         <span style={{ display: 'block', fontSize: 12.5, lineHeight: 1.35, color: muted, marginTop: 3, overflowWrap: 'anywhere' }}>{subtitle}</span>

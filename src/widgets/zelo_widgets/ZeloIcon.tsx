@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { colorToCss } from '../../toolkit/theme';
+import { ACCOUNT_ICON_DRAWINGS } from './accountIconDrawings';
+import { TRAVEL_ICON_DRAWINGS } from './travelIconDrawings';
 
 const circle = (cx: number, cy: number, r: number, fill = false) => <circle cx={cx} cy={cy} r={r} fill={fill ? 'currentColor' : 'none'} />;
 
-// Line drawings on a 24 × 24 grid, stroked in the current colour.
-const DRAWINGS = {
+// Line drawings on a 24 × 24 grid, stroked in the current colour; the app's one icon set.
+const CORE_DRAWINGS = {
   chevronLeft: <path d="M15 5 8 12l7 7" />,
   chevronRight: <path d="M9 5l7 7-7 7" />,
   warning: (
@@ -105,6 +107,8 @@ const DRAWINGS = {
   ),
 } satisfies Record<string, ReactNode>;
 
+const DRAWINGS = { ...CORE_DRAWINGS, ...TRAVEL_ICON_DRAWINGS, ...ACCOUNT_ICON_DRAWINGS };
+
 export type ZeloIconName = keyof typeof DRAWINGS;
 
 /** The lighter lines of the mode shell and the screens in its tabs. */
@@ -117,9 +121,12 @@ export interface ZeloIconProps {
   color?: number;
   /** Line width on the 24 × 24 grid. */
   strokeWidth?: number;
+  /** False leaves the svg inline and free to shrink in a flex row, as the sign-in forms lay it out. */
+  fixed?: boolean;
 }
 
-export function ZeloIcon({ name, size = 24, color, strokeWidth = 2 }: ZeloIconProps) {
+export function ZeloIcon({ name, size = 24, color, strokeWidth = 2, fixed = true }: ZeloIconProps) {
+  const tint = color === undefined ? undefined : colorToCss(color);
   return (
     <svg
       data-icon={name}
@@ -132,7 +139,7 @@ export function ZeloIcon({ name, size = 24, color, strokeWidth = 2 }: ZeloIconPr
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: color === undefined ? undefined : colorToCss(color) }}
+      style={fixed ? { display: 'block', flex: 'none', color: tint } : { color: tint }}
     >
       {DRAWINGS[name]}
     </svg>

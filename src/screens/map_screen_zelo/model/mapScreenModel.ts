@@ -1,10 +1,10 @@
 import { RoadIncidentType } from '../../../models/radar/RoadIncidentType';
 import type { GeoPoint } from '../../../map/utils/GeoPoint';
-import type { MapIconName } from '../ui/MapIcon';
+import type { ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 
 export interface QuickCategory {
   name: string;
-  icon: MapIconName;
+  icon: ZeloIconName;
   query: string;
 }
 
@@ -35,7 +35,7 @@ export const ALONG_ROUTE_STOPS: readonly AlongRouteStop[] = [
 export interface IncidentKind {
   type: RoadIncidentType;
   label: string;
-  icon: MapIconName;
+  icon: ZeloIconName;
   /** 0xAARRGGBB */
   color: number;
 }
@@ -53,7 +53,7 @@ export const INCIDENT_KINDS: readonly IncidentKind[] = [
 export interface ReportedIncident {
   type: RoadIncidentType;
   title: string;
-  icon: MapIconName;
+  icon: ZeloIconName;
   position: GeoPoint;
   time: Date;
 }

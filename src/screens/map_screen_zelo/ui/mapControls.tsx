@@ -4,7 +4,7 @@ import { audioGuidanceModeLabel, AudioGuidanceMode } from '../../../services/voi
 import { NavModeState } from '../../../map/navigation/NavModeState';
 import { formatDistance, formatEta, searchResultSubtitle, SPEED_RING_LIMIT_KMH } from '../logic/mapRules';
 import type { _MapScreenState } from '../MapScreen.state';
-import { MapIcon, type MapIconName } from './MapIcon';
+import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 
 const ACCENT = 0xff3da5ff;
 const RED = 0xffff665a;
@@ -14,7 +14,7 @@ const card: CSSProperties = { background: 'rgba(7, 17, 28, 0.94)', border: '1px 
 const iconButton: CSSProperties = { background: 'none', border: 'none', color: '#fff', padding: 8, display: 'grid', placeItems: 'center', cursor: 'pointer' };
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
-export function audioModeIcon(mode: AudioGuidanceMode): MapIconName {
+export function audioModeIcon(mode: AudioGuidanceMode): ZeloIconName {
   return mode === 'all' ? 'volumeUp' : mode === 'alertsOnly' ? 'warning' : 'volumeOff';
 }
 
@@ -24,7 +24,7 @@ export function SearchBar({ s, onFocusRef }: { s: _MapScreenState; onFocusRef: (
     <div style={{ padding: '10px 14px 0' }}>
       <div style={{ ...card, display: 'flex', alignItems: 'center', height: 52, padding: '0 4px' }}>
         <button type="button" aria-label="Buscar" style={iconButton} onClick={() => s._onSearchBack()}>
-          <MapIcon name="search" color={ACCENT} />
+          <ZeloIcon name="search" color={ACCENT} size={24} />
         </button>
         <input
           ref={onFocusRef}
@@ -36,11 +36,11 @@ export function SearchBar({ s, onFocusRef }: { s: _MapScreenState; onFocusRef: (
         />
         {text !== '' && (
           <button type="button" aria-label="Borrar búsqueda" style={iconButton} onClick={() => s._clearSearch()}>
-            <MapIcon name="close" color={WHITE_70} size={20} />
+            <ZeloIcon name="close" color={WHITE_70} size={20} />
           </button>
         )}
         <button type="button" aria-label="Buscar por voz" style={iconButton} onClick={() => s._onMicrophone()}>
-          <MapIcon name="mic" color={ACCENT} size={22} />
+          <ZeloIcon name="mic" color={ACCENT} size={22} />
         </button>
       </div>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 0 4px', scrollbarWidth: 'none' }}>
@@ -51,7 +51,7 @@ export function SearchBar({ s, onFocusRef }: { s: _MapScreenState; onFocusRef: (
             onClick={() => s._searchCategory(c.query)}
             style={{ ...card, borderRadius: 20, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '7px 12px', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}
           >
-            <MapIcon name={c.icon} size={16} color={ACCENT} />
+            <ZeloIcon name={c.icon} size={16} color={ACCENT} />
             {c.name}
           </button>
         ))}
@@ -71,7 +71,7 @@ export function ResultList({ s }: { s: _MapScreenState }) {
           onClick={() => void s._selectSearchResult(e)}
           style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: 'none', border: 'none', color: '#fff', textAlign: 'left', padding: '10px 14px', cursor: 'pointer' }}
         >
-          <MapIcon name="place" color={ACCENT} />
+          <ZeloIcon name="place" color={ACCENT} size={24} />
           <span style={{ minWidth: 0, flex: 1 }}>
             <span style={{ display: 'block', fontWeight: 700, ...oneLine }}>{e.name ?? ''}</span>
             <span style={{ display: 'block', fontSize: 12.5, color: 'rgba(255,255,255,0.65)', ...oneLine }}>{searchResultSubtitle(e)}</span>
@@ -87,7 +87,7 @@ export function InstructionBanner({ s }: { s: _MapScreenState }) {
   return (
     <div style={{ padding: '10px 14px 0' }}>
       <div data-testid="instruction-banner" style={{ ...card, background: colorToCss(0xf00b4f8f), display: 'flex', alignItems: 'center', gap: 12, padding: '12px 10px 12px 14px' }}>
-        <MapIcon name="turnRight" size={34} color={0xffffffff} strokeWidth={2.4} />
+        <ZeloIcon name="turnRight" size={34} color={0xffffffff} strokeWidth={2.4} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="instruction-distance" style={{ fontSize: 22, fontWeight: 800 }}>
             En {i ? formatDistance(i.distance) : '250 m'}
@@ -97,7 +97,7 @@ export function InstructionBanner({ s }: { s: _MapScreenState }) {
           </div>
         </div>
         <button type="button" title={audioGuidanceModeLabel(s._audioMode)} aria-label={audioGuidanceModeLabel(s._audioMode)} style={iconButton} onClick={() => s._cycleAudioMode()}>
-          <MapIcon name={audioModeIcon(s._audioMode)} color={s._audioMode === 'muted' ? RED : 0xffffffff} />
+          <ZeloIcon name={audioModeIcon(s._audioMode)} color={s._audioMode === 'muted' ? RED : 0xffffffff} size={24} />
         </button>
       </div>
     </div>
@@ -121,7 +121,7 @@ export function SpeedRing({ s }: { s: _MapScreenState }) {
   );
 }
 
-export function ZeloFab({ tooltip, icon, color, onTap }: { tooltip: string; icon: MapIconName; color: number; onTap: () => void }) {
+export function ZeloFab({ tooltip, icon, color, onTap }: { tooltip: string; icon: ZeloIconName; color: number; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -130,7 +130,7 @@ export function ZeloFab({ tooltip, icon, color, onTap }: { tooltip: string; icon
       onClick={onTap}
       style={{ width: 46, height: 46, borderRadius: 23, background: 'rgba(7,17,28,0.94)', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 4px 12px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 }}
     >
-      <MapIcon name={icon} color={color} size={22} />
+      <ZeloIcon name={icon} color={color} size={22} />
     </button>
   );
 }
@@ -160,7 +160,7 @@ export function RecenterPill({ s }: { s: _MapScreenState }) {
         onClick={() => (inNavCamera ? s._recenterNavigation() : s._recenterOnUser())}
         style={{ pointerEvents: 'auto', background: colorToCss(ACCENT), color: '#fff', border: 'none', borderRadius: 22, padding: '10px 16px', display: 'flex', alignItems: 'center', gap: 8, fontWeight: 800, boxShadow: '0 6px 16px rgba(0,0,0,0.4)', cursor: 'pointer' }}
       >
-        <MapIcon name="navigation" size={18} />
+        <ZeloIcon name="navigation" size={18} />
         {exploring ? 'Volver a navegación' : 'Re-centrar'}
       </button>
     </div>
@@ -177,16 +177,16 @@ export function ModeBadge({ s }: { s: _MapScreenState }) {
       data-testid="camera-mode-badge"
       style={{ position: 'absolute', right: 70, top: `calc(env(safe-area-inset-top) + ${s._isNavigating ? 90 : 16}px)`, background: colorToCss(color), color: navigation ? '#fff' : '#1b1300', borderRadius: 12, padding: '5px 10px', display: 'flex', alignItems: 'center', gap: 6, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6 }}
     >
-      <MapIcon name={navigation ? 'navigation' : 'compass'} size={14} />
+      <ZeloIcon name={navigation ? 'navigation' : 'compass'} size={14} />
       {navigation ? 'NAVEGACIÓN' : 'EXPLORACIÓN'}
     </div>
   );
 }
 
-function NavQuickAction({ icon, label, onTap }: { icon: MapIconName; label: string; onTap: () => void }) {
+function NavQuickAction({ icon, label, onTap }: { icon: ZeloIconName; label: string; onTap: () => void }) {
   return (
     <button type="button" onClick={onTap} style={{ background: 'none', border: 'none', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer', padding: 4, flex: 1 }}>
-      <MapIcon name={icon} color={ACCENT} size={22} />
+      <ZeloIcon name={icon} color={ACCENT} size={22} />
       <span style={{ fontSize: 11, color: 'rgba(255,255,255,0.6)' }}>{label}</span>
     </button>
   );
@@ -196,7 +196,7 @@ export function RoutePanel({ s }: { s: _MapScreenState }): ReactNode {
   return (
     <div data-testid="route-panel" style={{ ...card, position: 'absolute', left: 14, right: 14, bottom: 16, padding: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <MapIcon name="car" color={ACCENT} size={28} />
+        <ZeloIcon name="carBody" color={ACCENT} size={28} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
             <span data-testid="route-duration" style={{ fontSize: 22, fontWeight: 800, ...oneLine }}>
@@ -212,12 +212,12 @@ export function RoutePanel({ s }: { s: _MapScreenState }): ReactNode {
         </div>
         {s._isNavigating ? (
           <button type="button" onClick={() => s._stopNavigation()} style={{ background: colorToCss(RED), color: '#fff', border: 'none', borderRadius: 14, padding: '10px 14px', display: 'flex', alignItems: 'center', gap: 6, fontWeight: 800, cursor: 'pointer' }}>
-            <MapIcon name="close" size={18} />
+            <ZeloIcon name="close" size={18} />
             Salir
           </button>
         ) : (
           <button type="button" onClick={() => s._startNavigation()} style={{ background: colorToCss(ACCENT), color: '#fff', border: 'none', borderRadius: 14, padding: '10px 14px', display: 'flex', alignItems: 'center', gap: 6, fontWeight: 800, cursor: 'pointer' }}>
-            <MapIcon name="navigation" size={18} />
+            <ZeloIcon name="navigation" size={18} />
             Iniciar
           </button>
         )}
@@ -232,7 +232,7 @@ export function RoutePanel({ s }: { s: _MapScreenState }): ReactNode {
       )}
       {s._nearbyVehicles.length > 0 && s._showLiveVehicles && (
         <div data-testid="route-radar-line" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, fontSize: 13, color: 'rgba(255,255,255,0.8)' }}>
-          <MapIcon name="radar" size={16} color={ACCENT} />
+          <ZeloIcon name="radar" size={16} color={ACCENT} />
           {s._nearbyVehicles.length} vehículos en el radar Tavoru
         </div>
       )}

@@ -1,13 +1,14 @@
 import type { CSSProperties } from 'react';
 import type { MapMarker } from '../../../map/view/mapOverlays';
 import { colorToCss, withOpacity } from '../../../toolkit/theme';
-import { ownArrowBearing, vehicleIconKind, vehicleMarkerPoint, vehicleRiskColor } from '../logic/mapRules';
+import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
+import { ownArrowBearing, vehicleIconKind, vehicleMarkerPoint, vehicleRiskColor, type VehicleIconKind } from '../logic/mapRules';
 import type { _MapScreenState } from '../MapScreen.state';
-import { MapIcon } from './MapIcon';
 import { ZeloHeadingBeamPainter } from './ZeloHeadingBeamPainter';
 
 const ACCENT = '#3DA5FF';
 const centred: CSSProperties = { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' };
+const VEHICLE_ICONS: Record<VehicleIconKind, ZeloIconName> = { truck: 'truck', bus: 'bus', motorcycle: 'twoWheeler', car: 'carBody' };
 
 function OwnMarker({ withDestination, bearing, heading }: { withDestination: boolean; bearing: number; heading: number }) {
   if (withDestination) {
@@ -18,7 +19,7 @@ function OwnMarker({ withDestination, bearing, heading }: { withDestination: boo
         </div>
         <div style={{ ...centred, width: 48, height: 48, borderRadius: 24, background: colorToCss(withOpacity(0xff3da5ff, 0.25)), boxShadow: `0 0 14px ${ACCENT}` }} />
         <div style={{ ...centred, width: 36, height: 36, borderRadius: 18, background: '#fff', border: '1.5px solid #07111C', boxSizing: 'border-box', display: 'grid', placeItems: 'center', color: ACCENT }}>
-          <MapIcon name="navigation" size={20} strokeWidth={1.5} />
+          <ZeloIcon name="navigation" size={20} strokeWidth={1.5} />
         </div>
       </div>
     );
@@ -58,7 +59,7 @@ export function buildZeloMarkers(s: _MapScreenState): MapMarker[] {
       rotateWithMap: false,
       child: (
         <div data-testid="destination-marker" style={{ width: 60, height: 70, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', color: ACCENT, filter: `drop-shadow(0 0 8px ${ACCENT})` }}>
-          <MapIcon name="pin" size={50} />
+          <ZeloIcon name="pin" size={50} />
         </div>
       ),
     });
@@ -72,7 +73,7 @@ export function buildZeloMarkers(s: _MapScreenState): MapMarker[] {
       rotateWithMap: false,
       child: (
         <div data-testid="incident-marker" data-type={inc.type} style={{ width: 44, height: 44, borderRadius: 22, background: '#07111C', border: '2px solid #FFB74D', boxSizing: 'border-box', boxShadow: '0 2px 8px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', color: '#FFB74D' }}>
-          <MapIcon name={inc.icon} size={22} />
+          <ZeloIcon name={inc.icon} size={22} />
         </div>
       ),
     });
@@ -91,7 +92,7 @@ export function buildZeloMarkers(s: _MapScreenState): MapMarker[] {
         child: (
           <div data-testid="vehicle-marker" data-vehicle-id={v.id} style={{ width: 50, height: 50, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <div style={{ width: 32, height: 32, borderRadius: 16, background: colorToCss(vehicleRiskColor(v.riskLevel)), border: '2px solid #fff', boxSizing: 'border-box', boxShadow: '0 2px 6px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', color: '#fff' }}>
-              <MapIcon name={kind} size={18} />
+              <ZeloIcon name={VEHICLE_ICONS[kind]} size={18} />
             </div>
             <div style={{ fontSize: 9, fontWeight: 700, color: '#fff', background: 'rgba(0,0,0,0.55)', borderRadius: 4, padding: '0 3px', lineHeight: '13px' }}>{Math.round(d)}m</div>
           </div>

@@ -6,16 +6,16 @@ import { colorToCss, withOpacity } from '../../../toolkit/theme';
 import { formatDistance } from '../logic/mapRules';
 import { ALONG_ROUTE_STOPS, INCIDENT_KINDS, type IncidentKind } from '../model/mapScreenModel';
 import type { _MapScreenState } from '../MapScreen.state';
-import { MapIcon, type MapIconName } from './MapIcon';
+import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 
 const ACCENT = 0xff3da5ff;
 const sheetBody: CSSProperties = { padding: '12px 18px 20px', color: '#fff' };
 const handle = <div style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.25)', margin: '0 auto 14px' }} />;
 
-function SheetTitle({ icon, color, children }: { icon: MapIconName; color: number; children: ReactNode }) {
+function SheetTitle({ icon, color, children }: { icon: ZeloIconName; color: number; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 14 }}>
-      <MapIcon name={icon} color={color} />
+      <ZeloIcon name={icon} color={color} size={24} />
       <div style={{ fontSize: 17, fontWeight: 800 }}>{children}</div>
     </div>
   );
@@ -28,7 +28,7 @@ function useScreenRevision(s: _MapScreenState): void {
 
 // ---- layers ----
 
-function MapTypeOption({ label, icon, selected, onTap }: { label: string; icon: MapIconName; selected: boolean; onTap: () => void }) {
+function MapTypeOption({ label, icon, selected, onTap }: { label: string; icon: ZeloIconName; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" onClick={onTap} aria-pressed={selected} aria-label={label.replace('\n', ' ')} style={{ background: 'none', border: 'none', color: 'inherit', padding: 0, width: 84, flex: 'none', cursor: 'pointer' }}>
       <div
@@ -44,7 +44,7 @@ function MapTypeOption({ label, icon, selected, onTap }: { label: string; icon: 
           boxSizing: 'border-box',
         }}
       >
-        <MapIcon name={icon} size={30} color={selected ? ACCENT : 0xffffffff} />
+        <ZeloIcon name={icon} size={30} color={selected ? ACCENT : 0xffffffff} />
       </div>
       <div style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 11.5, marginTop: 6, fontWeight: selected ? 800 : 500, color: selected ? colorToCss(ACCENT) : '#fff' }}>{label}</div>
     </button>
@@ -100,7 +100,7 @@ function IncidentOption({ kind, onTap }: { kind: IncidentKind; onTap: () => void
       onClick={onTap}
       style={{ width: 100, padding: '12px 4px', borderRadius: 14, background: 'rgba(255,255,255,0.04)', border: `1.5px solid ${colorToCss(withOpacity(kind.color, 0.4))}`, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer' }}
     >
-      <MapIcon name={kind.icon} size={28} color={kind.color} />
+      <ZeloIcon name={kind.icon} size={28} color={kind.color} />
       <span style={{ fontSize: 12, fontWeight: 600 }}>{kind.label}</span>
     </button>
   );
@@ -131,7 +131,7 @@ function IncidentSheet({ s, close }: { s: _MapScreenState; close: CloseFn<void> 
 
 // ---- steps ----
 
-export function maneuverIcon(type: ManeuverType): MapIconName {
+export function maneuverIcon(type: ManeuverType): ZeloIconName {
   switch (type) {
     case ManeuverType.turnLeft:
     case ManeuverType.slightLeft:
@@ -184,7 +184,7 @@ function StepsSheet({ s }: { s: _MapScreenState }) {
           s._routeSteps.map((step, i) => (
             <div key={i} data-testid="route-step" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.08)' }}>
               <div style={{ width: 36, height: 36, borderRadius: 18, background: colorToCss(withOpacity(ACCENT, 0.18)), display: 'grid', placeItems: 'center', flex: 'none' }}>
-                <MapIcon name={maneuverIcon(step.type)} size={20} color={ACCENT} />
+                <ZeloIcon name={maneuverIcon(step.type)} size={20} color={ACCENT} />
               </div>
               <div style={{ minWidth: 0 }}>
                 <div style={{ fontWeight: 700 }}>{step.streetName || 'Continuar'}</div>
@@ -236,7 +236,7 @@ export const mapScreenSheets = {
       durationMs: 3000,
       content: (
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <MapIcon name={kind.icon} color={kind.color} size={20} />
+          <ZeloIcon name={kind.icon} color={kind.color} size={20} />
           <span>Incidencia añadida: {kind.label}</span>
         </span>
       ),
