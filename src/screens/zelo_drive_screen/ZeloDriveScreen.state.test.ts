@@ -165,6 +165,20 @@ describe('drive screen store', () => {
     expect(announce.mock.calls).toEqual([['Has llegado a tu destino.']]);
   });
 
+  it('leaves the route whole 150 m beside it, turning to its segment but drawing the marker on the fix', async () => {
+    routes.mockResolvedValue([new ZeloCalculatedRoute(1, 3, [HERE, north(500), north(1000)], [])]);
+    await start();
+    _applyRealPosition(s, fix(HERE), true);
+    await s._loadRouteToPoint(north(1000), false);
+    const beside = { latitude: north(300).latitude, longitude: HERE.longitude + 150 / 105600 };
+    _applyRealPosition(s, fix(beside, { speed: 20 / 3.6 }), true);
+    expect(s._routePoints).toHaveLength(3);
+    expect(s._headingDeg).toBeCloseTo(0, 4);
+    await fake.advance(1000);
+    expect(s._animatedVehiclePosition!.latitude).toBeCloseTo(beside.latitude, 9);
+    expect(s._animatedVehiclePosition!.longitude).toBeCloseTo(beside.longitude, 9);
+  });
+
   it('keeps a straight line when no road route comes and replaces it on a later tick', async () => {
     await start();
     await s._loadRouteToPoint(north(800), false);

@@ -152,11 +152,11 @@ export function _applyRealPosition(s: S, fix: PositionFix, follow: boolean): voi
   let heading = s._headingDeg;
   let consumed = false;
   if (s._routePoints.length >= 2) {
+    const before = s._routePoints;
     const b = _consumeBlueRouteUpTo(s, point);
-    if (b !== null) {
-      heading = b;
-      consumed = true;
-    }
+    if (b !== null) heading = b;
+    // Off the line the route is left whole, and the marker stays on the fix.
+    consumed = s._routePoints !== before;
   } else {
     heading = smoothedHeading(heading, { point: P, accuracy: fix.accuracy, speed: fix.speed, heading: fix.heading }, out.speedKmh, prev, point, out.moving);
   }
