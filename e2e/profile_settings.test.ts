@@ -134,13 +134,16 @@ describe('profile and settings', () => {
     await p.getByText('Notificaciones oficiales y respuestas de soporte').waitFor();
     expect(await p.getByTestId('unread-badge').count()).toBe(0);
 
-    // The simulated phone grants the permission until told to refuse it.
+    // The simulated phone grants the permission until told to refuse it. The drive tab asks once at
+    // start too, so count only the asks made from here.
+    const permissionRequests = () => p.evaluate(() => (window.__tavoruDevice as unknown as { notificationState(): { permissionRequests: number } }).notificationState().permissionRequests);
+    const asksBefore = await permissionRequests();
     await p.getByText('Activar Notificaciones del Celular').click();
     await p.getByRole('status').getByText('Notificaciones activadas correctamente.').waitFor();
     await p.evaluate(() => (window.__tavoruDevice as unknown as { setNotificationPermission(g: boolean, r: boolean): void }).setNotificationPermission(false, false));
     await p.getByText('Activar Notificaciones del Celular').click();
     await p.getByRole('status').getByText('Permiso de notificaciones denegado. Actívalo en Ajustes del teléfono.').waitFor();
-    expect(await p.evaluate(() => (window.__tavoruDevice as unknown as { notificationState(): { permissionRequests: number } }).notificationState().permissionRequests)).toBe(2);
+    expect((await permissionRequests()) - asksBefore).toBe(2);
 
     await p.getByText('Servicio al Cliente', { exact: true }).click();
     await p.getByLabel('Asunto').fill('Cobro doble');
