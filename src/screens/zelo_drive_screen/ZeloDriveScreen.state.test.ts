@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapEngine } from '../../map/view/MapController';
 import { VehicleLocation } from '../../models/radar/VehicleLocation';
+import { DriverStatsModel } from '../../models/ride/DriverStatsModel';
 import { RideModel } from '../../models/ride/RideModel';
 import { audio, FakeAudioOutput } from '../../platform/audio';
 import { clock, FakeClock } from '../../platform/clock';
@@ -85,6 +86,9 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'updateLocation').mockRejectedValue(new Error('offline'));
   vi.spyOn(ZeloMapsService, 'saveOfflineRoute').mockResolvedValue(undefined);
   routes = vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([]);
+  // The driver's ride board has its own tests (driverBoard.test.ts).
+  vi.spyOn(_ZeloDriveScreenState.prototype, '_loadDriverAvailableRides').mockResolvedValue(undefined);
+  vi.spyOn(RideClientService, 'getDriverStats').mockResolvedValue(DriverStatsModel.failed());
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { MapController } from '../../map/view/MapController';
 import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
 import type { NearbyVehicle } from '../../models/radar/NearbyVehicle';
 import type { RideModel } from '../../models/ride/RideModel';
+import { DriverStatsModel } from '../../models/ride/DriverStatsModel';
 import type { RideOfferModel } from '../../models/ride/RideOfferModel';
 import type { RideRole } from '../../models/ride/RideRole';
 import type { RideEstimate } from '../../models/tariff/RideEstimate';
@@ -22,6 +23,8 @@ import * as camera from './controllers/cameraControl';
 import * as live from './controllers/livePosition';
 import * as route from './controllers/routeFollowing';
 import * as controls from './controllers/mapControls';
+import * as driverBoard from './controllers/driverBoard';
+import * as driverOffers from './controllers/driverOffers';
 import { PassengerStep } from './model/PassengerStep';
 import { TextFieldController } from './model/TextFieldController';
 import type { Tween } from './model/Tween';
@@ -111,6 +114,12 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _driverRide: RideModel | null = null;
   _driverRideStage = 0;
   _nearPickupNotified = false;
+  _availableRides: RideModel[] = [];
+  _announcedRideIds = new Set<string>();
+  _dismissedRidePrices = new Map<string, number>();
+  _offerSentRideIds = new Set<string>();
+  _rideSectorById = new Map<string, string>();
+  _driverStats: DriverStatsModel = DriverStatsModel.failed();
 
   // ---- shared ----
   _userId = '';
@@ -160,6 +169,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     ZeloNotificationService.startAdminNotificationPolling();
     void live.subscribeCompass(this);
     void live._setupRealtimeGpsAndTelemetry(this);
+    void this._loadDriverStats();
+    void this._loadDriverAvailableRides();
     OfflineFirstTileProvider.autoPrefetchNearby(this._currentLocation.latitude, this._currentLocation.longitude);
   }
 
@@ -223,4 +234,16 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
 
   _onMapTapped = (point: GeoPoint) => controls._onMapTapped(this, point);
   _cycleZeloMapStyle = () => controls._cycleZeloMapStyle(this);
+
+  _loadDriverStats = () => driverBoard._loadDriverStats(this);
+  /** A method, so store tests of other concerns can stub the board's network and GPS wait. */
+  _loadDriverAvailableRides(): Promise<void> {
+    return driverBoard._loadDriverAvailableRides(this);
+  }
+  _canAffordTripCommission = (price: number) => driverOffers._canAffordTripCommission(this, price);
+  _openDriverCounterOfferDialog = (ride: RideModel) => driverOffers._openDriverCounterOfferDialog(this, ride);
+  _sendDriverQuickCounterOffer = (ride: RideModel, amount: number) => driverOffers._sendDriverQuickCounterOffer(this, ride, amount);
+  _promptDriverVerificationPin = (ride: RideModel) => driverOffers._promptDriverVerificationPin(this, ride);
+  _openExternalNavigator = (app: string, latitude: number, longitude: number) => driverOffers._openExternalNavigator(this, app, latitude, longitude);
+  _extractPickupGpsMismatch = (ride: RideModel) => driverOffers._extractPickupGpsMismatch(ride);
 }

@@ -5,6 +5,7 @@ import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { _ZeloDriveScreenState, type ZeloDriveScreenProps } from './ZeloDriveScreen.state';
 import { maneuverDistanceText, podIdentity } from './logic/driveRules';
 import { DriveMap } from './ui/DriveMap';
+import { DriverBottomPod } from './ui/DriverBoard';
 import { FloatingHeader, MapQuickControls, SilentCapsule } from './ui/DriveOverlays';
 
 export type { ZeloDriveScreenProps } from './ZeloDriveScreen.state';
@@ -46,7 +47,7 @@ function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
   const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
   return (
     <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
-      {s._silentMapMode ? <SilentCapsule s={s} /> : null}
+      {s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : null}
     </div>
   );
 }

@@ -232,6 +232,8 @@ export async function telemetryTick(s: S): Promise<void> {
   if (!s.mounted) return;
   if (s._routeIsStraightLine && s._destination) void _retryRoadRouteIfStraight(s);
   await pollPassengerRide(s);
+  if (!s.mounted || s.props.role !== 'driver') return;
+  await s._loadDriverAvailableRides();
 }
 
 const IN_RIDE_STATUSES = new Set(['driver_finishing_trip', 'accepted', 'arrived', 'in_progress']);
@@ -283,4 +285,5 @@ export function onRideRequest(s: S, notice: Record<string, unknown>): void {
   void haptics().impact('heavy').catch(() => undefined);
   void VoiceService.announce(texts.spoken);
   SnackBars.show({ text: texts.snack, durationMs: 5000, floating: true });
+  void s._loadDriverAvailableRides();
 }

@@ -1,0 +1,112 @@
+import { useRef, useState } from 'react';
+import type { RideModel } from '../../../models/ride/RideModel';
+import { RideClientService } from '../../../services/RideClientService';
+import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
+import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import * as board from '../controllers/driverBoard';
+import * as offers from '../controllers/driverOffers';
+import { boardTitle, cardDistanceText } from '../logic/driverRules';
+
+type S = _ZeloDriveScreenState;
+const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
+const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight: 700, fontSize: 13, padding: '9px 10px' };
+const SWIPE_REJECT_PX = 110;
+
+function SwipeToReject({ onReject, children }: { onReject: () => void; children: React.ReactNode }) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  return (
+    <div style={{ position: 'relative', borderRadius: 16, overflow: 'hidden' }}>
+      <div aria-hidden style={{ position: 'absolute', inset: 0, background: '#B3261E', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 18, fontWeight: 800, opacity: dx < 0 ? 1 : 0 }}>Rechazar</div>
+      <div
+        data-testid="driver-request-swipe"
+        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY, id: e.pointerId })}
+        onPointerMove={(e) => {
+          const st = start.current;
+          if (!st || st.id !== e.pointerId) return;
+          const d = e.clientX - st.x;
+          if (Math.abs(d) > Math.abs(e.clientY - st.y)) setDx(Math.min(0, d));
+        }}
+        onPointerUp={() => {
+          start.current = null;
+          if (dx <= -SWIPE_REJECT_PX) onReject();
+          setDx(0);
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          setDx(0);
+        }}
+        style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: dx === 0 ? 'transform 200ms' : 'none', touchAction: 'pan-y' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function RequestCard({ s, ride }: { s: S; ride: RideModel }) {
+  const p = RideClientService.activeCountry;
+  const m = board.distanceFromDriverM(s, { latitude: ride.originLat, longitude: ride.originLng });
+  const mismatch = offers._extractPickupGpsMismatch(ride);
+  const waiting = s._offerSentRideIds.has(ride.id);
+  const quick = offers.quickAmountsFor(ride).slice(0, 3);
+  return (
+    <SwipeToReject onReject={() => board._rejectRide(s, ride)}>
+      <div data-testid="driver-request-card" data-ride-id={ride.id} style={{ ...CARD, padding: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ fontSize: 12, color: '#79E63E', fontWeight: 700 }}>
+          {cardDistanceText(m)} · {`Sector: ${s._rideSectorById.get(ride.id) ?? ride.originAddress}`}
+        </div>
+        {mismatch !== null && <div style={{ fontSize: 12, color: '#FFB74D' }}>{`Recogida distinta a su GPS actual (a ${mismatch})`}</div>}
+        <button type="button" onClick={() => board._openPassengerProfile(ride)} style={{ textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 800, fontSize: 15 }}>
+            <span>{`${ride.passengerName} · Viaje ${ride.distanceKm.toFixed(1)} km`}</span>
+            <span style={{ color: '#FFD54F', whiteSpace: 'nowrap' }}>★ 5.0</span>
+          </div>
+          <div style={{ fontSize: 13, opacity: 0.85 }}>{`Hasta: ${ride.destAddress}`}</div>
+          <div style={{ fontSize: 11, color: '#3DA5FF' }}>Toca para ver perfil del pasajero</div>
+        </button>
+        <button type="button" disabled={waiting} onClick={() => void board._acceptRideAtPassengerPrice(s, ride)} style={{ ...BTN, background: waiting ? '#334155' : '#0072FF', color: '#fff', fontSize: 15 }}>
+          {waiting ? 'Esperando...' : `Aceptar ${p.formatPrice(ride.offeredPrice)}`}
+        </button>
+        <div style={{ display: 'flex', gap: 6 }}>
+          {quick.map((amount) => (
+            <button key={amount} type="button" onClick={() => void offers._sendDriverQuickCounterOffer(s, ride, amount)} style={{ ...BTN, flex: 1, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>
+              {p.formatPrice(amount)}
+            </button>
+          ))}
+          <button type="button" onClick={() => void offers._openDriverCounterOfferDialog(s, ride)} style={{ ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff' }}>Otra</button>
+        </div>
+        <div style={{ fontSize: 11, opacity: 0.6, textAlign: 'center' }}>← Desliza a la izquierda para rechazar</div>
+      </div>
+    </SwipeToReject>
+  );
+}
+
+/** The free driver's board: the open requests near them. */
+export function DriverBoard({ s }: { s: S }) {
+  const rides = s._availableRides;
+  return (
+    <div data-testid="driver-board" style={{ ...CARD, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span data-testid="driver-board-title" style={{ flex: 1, fontWeight: 800, fontSize: 13 }}>{boardTitle(rides.length)}</span>
+        <button type="button" aria-label="Actualizar solicitudes reales" title="Actualizar solicitudes reales" onClick={() => board._refreshBoard(s)} style={{ ...BTN, background: 'rgba(255,255,255,0.08)', color: '#fff', display: 'grid', placeItems: 'center' }}>
+          <ZeloIcon name="refresh" size={18} />
+        </button>
+        <button type="button" onClick={() => board._enterBoardNavigation(s)} style={{ ...BTN, background: '#0072FF', color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }}>
+          <ZeloIcon name="navigation" size={16} /> Navegación
+        </button>
+      </div>
+      {rides.length > 0 && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, maxHeight: '44vh', overflowY: 'auto' }}>
+          {rides.map((ride) => <RequestCard key={`driver_req_${ride.id}_${ride.offeredPrice}`} s={s} ride={ride} />)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The driver's pod: the board while no ride is held. */
+export function DriverBottomPod({ s }: { s: S }) {
+  if (s._driverRide) return null;
+  return <DriverBoard s={s} />;
+}
