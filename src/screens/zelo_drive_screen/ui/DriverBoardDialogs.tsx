@@ -5,7 +5,8 @@ import { showDialog } from '../../../toolkit';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { parseCounterAmount, pinError, PIN_ERROR_TEXT } from '../logic/driverRules';
 
-const PANEL: React.CSSProperties = { background: '#0A1626', color: '#fff', borderRadius: 18, padding: 18, width: 'min(340px, 88vw)', border: '1px solid rgba(255,255,255,0.12)' };
+// The toolkit's dialog draws the card; this is its content.
+const PANEL: React.CSSProperties = { color: '#fff', padding: 4, width: '100%', maxWidth: 320, boxSizing: 'border-box' };
 const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, padding: '10px 14px', fontWeight: 700, fontSize: 14 };
 const FIELD: React.CSSProperties = { flex: 1, minWidth: 0, background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: 18 };
 
@@ -19,7 +20,7 @@ function CounterOfferDialog({ input, close }: { input: CounterOfferInput; close:
   const [text, setText] = useState(input.initialText);
   const value = parseCounterAmount(text);
   return (
-    <div role="dialog" aria-label="Enviar tu oferta al pasajero" data-testid="driver-counter-dialog" style={PANEL}>
+    <div data-testid="driver-counter-dialog" style={PANEL}>
       <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 8 }}>Enviar tu oferta al pasajero</div>
       <div style={{ fontSize: 13, opacity: 0.85, marginBottom: 12 }}>{`El pasajero ofrece ${input.offeredText}. Elige una tarifa rápida o escribe la tuya:`}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 12 }}>
@@ -62,14 +63,14 @@ function VerificationPinDialog({ ride, close }: { ride: RideModel; close: (v?: s
     else close(c);
   };
   return (
-    <div role="dialog" aria-label="Código de seguridad" data-testid="driver-pin-dialog" style={PANEL}>
+    <div data-testid="driver-pin-dialog" style={PANEL}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 800, fontSize: 17, marginBottom: 8 }}>
         <ZeloIcon name="shield" size={22} color={0xff3da5ff} /> Código de seguridad
       </div>
       <div style={{ fontSize: 13, opacity: 0.85, marginBottom: 12 }}>{`Pídele a ${ride.passengerName} su código PIN de 4 dígitos para confirmar que es el pasajero correcto e iniciar el viaje:`}</div>
       <input ref={field} aria-label="Código PIN" inputMode="numeric" placeholder="• • • •" value={code}
         onChange={(e) => { setCode(e.target.value.replace(/\D/g, '').slice(0, 4)); setError(null); }}
-        style={{ ...FIELD, width: '100%', textAlign: 'center', letterSpacing: 14, fontSize: 26, background: 'rgba(255,255,255,0.06)', borderRadius: 12, padding: '10px 0' }} />
+        style={{ ...FIELD, width: '100%', boxSizing: 'border-box', textAlign: 'center', letterSpacing: 14, fontSize: 26, background: 'rgba(255,255,255,0.06)', borderRadius: 12, padding: '10px 0' }} />
       {error && <div role="alert" style={{ color: '#FF6B6B', fontSize: 13, marginTop: 8 }}>{error}</div>}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 14 }}>
         <button type="button" onClick={() => close()} style={{ ...BTN, background: 'none', color: '#9ca3af' }}>Cancelar</button>

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, usePhonePage } from './support';
+
+const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
+
+async function api(method: string, path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const r = await fetch(`${API_URL}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!r.ok) throw new Error(`[E2E] ${method} ${path} answered ${r.status}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function passengerRequestsRide(): Promise<{ token: string; rideId: string }> {
+  const login = await api('POST', '/api/auth/login', null, { email: 'pasajero@tavoru.do', password: 'Pasajero123!' });
+  const token = String(login.access_token);
+  const ride = await api('POST', '/api/rides/request', token, {
+    origin_lat: PICKUP.latitude, origin_lng: PICKUP.longitude, origin_address: 'Av. Winston Churchill',
+    dest_lat: 18.4839, dest_lng: -69.9394, dest_address: 'Ágora Mall',
+    offered_price: 300, service_type: 'economico', payment_method: 'efectivo',
+  });
+  return { token, rideId: String(ride.id) };
+}
+
+describe('driver ride board', () => {
+  const phone = usePhonePage({ closePageAfterEach: true });
+  afterEach(() => {
+    const page = phone.page;
+    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('lists a passenger request on the drive tab and sends the acceptance at the passenger price', async () => {
+    const { token, rideId } = await passengerRequestsRide();
+    const p = await phone.newPage();
+    await p.goto(APP_URL);
+    await p.getByRole('button', { name: 'Comenzar' }).click();
+    await p.getByPlaceholder('Correo electrónico').fill('conductor@tavoru.do');
+    await p.getByPlaceholder('Contraseña').fill('Conductor123!');
+    await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await p.locator('[data-testid="zelo-drive-screen"][data-role="driver"]').waitFor();
+
+    const card = p.locator(`[data-testid="driver-request-card"][data-ride-id="${rideId}"]`);
+    await card.waitFor({ timeout: 15000 });
+    await p.getByTestId('driver-board-title').getByText('1 solicitudes reales disponibles').waitFor();
+    await card.getByText('Hasta: Ágora Mall').waitFor();
+    await screenshot(p, 'drive-driver-board');
+
+    await card.getByRole('button', { name: 'Aceptar RD$ 300' }).click();
+    await card.getByRole('button', { name: 'Esperando...' }).waitFor();
+    await p.getByText('Oferta enviada a', { exact: false }).waitFor();
+
+    const seen = await api('GET', `/api/rides/${rideId}`, token);
+    const offers = seen.offers as Array<Record<string, unknown>>;
+    expect(offers.map((o) => [o.driver_id, Number(o.offered_price)])).toEqual([['u_driver', 300]]);
+    await screenshot(p, 'drive-driver-offer-sent');
+  });
+
+  it('sends a counter-offer typed in the dialog', async () => {
+    const { token, rideId } = await passengerRequestsRide();
+    const p = await phone.newPage();
+    await p.goto(APP_URL);
+    await p.getByRole('button', { name: 'Comenzar' }).click();
+    await p.getByPlaceholder('Correo electrónico').fill('conductor@tavoru.do');
+    await p.getByPlaceholder('Contraseña').fill('Conductor123!');
+    await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+    const card = p.locator(`[data-testid="driver-request-card"][data-ride-id="${rideId}"]`);
+    await card.waitFor({ timeout: 15000 });
+    await card.getByRole('button', { name: 'Otra' }).click();
+    const dialog = p.getByTestId('driver-counter-dialog');
+    await dialog.getByLabel('Tu oferta').fill('352,5');
+    await screenshot(p, 'drive-driver-counter-dialog');
+    await dialog.getByRole('button', { name: 'Enviar oferta' }).click();
+    // The profile shows whole pesos; the server gets the typed amount.
+    await p.getByText('Oferta de RD$ 353 enviada a Ana Pasajera. Esperando confirmación...').waitFor();
+    const seen = await api('GET', `/api/rides/${rideId}`, token);
+    expect((seen.offers as Array<Record<string, unknown>>).map((o) => Number(o.offered_price))).toEqual([352.5]);
+  });
+});
