@@ -23,6 +23,8 @@ import * as camera from './controllers/cameraControl';
 import * as live from './controllers/livePosition';
 import * as route from './controllers/routeFollowing';
 import * as controls from './controllers/mapControls';
+import * as recording from './controllers/tripRecording';
+import * as banners from './controllers/banners';
 import * as driverBoard from './controllers/driverBoard';
 import * as driverOffers from './controllers/driverOffers';
 import { PassengerStep } from './model/PassengerStep';
@@ -135,6 +137,9 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _gpsServiceStatusSubscription: StreamSubscription | null = null;
   _vehiclesSubscription: StreamSubscription | null = null;
   _rideRequestSubscription: StreamSubscription | null = null;
+  _drivingClockTimer: TimerHandle | null = null;
+  _recordingTipTimer: TimerHandle | null = null;
+  _recordingTipHideTimer: TimerHandle | null = null;
   private _unlistenMapVehicleIcon: (() => void) | null = null;
   private _alertPlayer: AudioPlayer | null = null;
 
@@ -172,6 +177,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     void this._loadDriverStats();
     void this._loadDriverAvailableRides();
     OfflineFirstTileProvider.autoPrefetchNearby(this._currentLocation.latitude, this._currentLocation.longitude);
+    banners.startDrivingClock(this);
+    recording._startRecordingTipScheduler(this);
   }
 
   private async _loadSession(): Promise<void> {
@@ -205,6 +212,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     this._destinationTextController.dispose();
     this._mapController.dispose();
     this._alertPlayer?.dispose();
+    banners.stopDrivingClock(this);
+    recording.disposeTripRecording(this);
   }
 
   // ---- handlers, by owner ----
@@ -234,6 +243,17 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
 
   _onMapTapped = (point: GeoPoint) => controls._onMapTapped(this, point);
   _cycleZeloMapStyle = () => controls._cycleZeloMapStyle(this);
+
+  _onDashcamToggled = (storageTarget: string, _isCloud: boolean) => recording._onDashcamToggled(this, storageTarget);
+  _promptTripRecordingConsentIfNeeded = (rideId: string) => recording._promptTripRecordingConsentIfNeeded(this, rideId);
+  _autoSaveDashcamOnTripEnd = (rideId: string) => recording._autoSaveDashcamOnTripEnd(this, rideId);
+  _openDashcamSheet = () => recording.openDashcamSheet(this);
+  get _fatigueThresholdSeconds(): number {
+    return banners._fatigueThresholdSeconds(this);
+  }
+  get _shouldShowFatigueAlert(): boolean {
+    return banners._shouldShowFatigueAlert(this);
+  }
 
   _loadDriverStats = () => driverBoard._loadDriverStats(this);
   /** A method, so store tests of other concerns can stub the board's network and GPS wait. */

@@ -5,6 +5,8 @@ import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { _ZeloDriveScreenState, type ZeloDriveScreenProps } from './ZeloDriveScreen.state';
 import { maneuverDistanceText, podIdentity } from './logic/driveRules';
 import { DriveMap } from './ui/DriveMap';
+import { RecordingChip, RecordingTipBanner } from './ui/RecordingChip';
+import { FatigueAlertBanner, HighSpeedAlertBanner } from './ui/SafetyBanners';
 import { DriverBottomPod } from './ui/DriverBoard';
 import { FloatingHeader, MapQuickControls, SilentCapsule } from './ui/DriveOverlays';
 
@@ -30,7 +32,11 @@ function TopColumn({ s }: { s: _ZeloDriveScreenState }) {
             step && step.streetName !== '' ? step.streetName : s._locationLabel,
           )
         : <FloatingHeader s={s} />}
+      {s._isDashcamRecording && <RecordingChip s={s} />}
       <DrowsinessBanner />
+      {s._showRecordingTip && !s._isDashcamRecording && !s._silentMapMode && <RecordingTipBanner s={s} />}
+      {s._highSpeedVehicle && <HighSpeedAlertBanner vehicle={s._highSpeedVehicle} />}
+      {s._shouldShowFatigueAlert && <FatigueAlertBanner s={s} />}
     </div>
   );
 }

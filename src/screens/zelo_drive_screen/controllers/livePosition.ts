@@ -265,7 +265,13 @@ export async function pollPassengerRide(s: S): Promise<void> {
     void _loadRouteToPoint(s, { latitude: details.destLat, longitude: details.destLng }, false);
     _animateMapCamera(s, s._currentLocation, -s._headingDeg, 17);
   }
+  if (status === 'in_progress' && s._consentPromptedRideId !== details.id) {
+    clock().setTimeout(() => {
+      if (s.mounted) void s._promptTripRecordingConsentIfNeeded(details.id);
+    }, 0);
+  }
   if (ended) {
+    void s._autoSaveDashcamOnTripEnd(details.id);
     clock().setTimeout(() => {
       if (!s.mounted) return;
       _clearActiveRouteAndResetMap(s);
