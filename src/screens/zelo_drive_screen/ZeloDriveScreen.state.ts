@@ -27,6 +27,12 @@ import * as recording from './controllers/tripRecording';
 import * as banners from './controllers/banners';
 import * as driverBoard from './controllers/driverBoard';
 import * as driverOffers from './controllers/driverOffers';
+import * as places from './controllers/places';
+import * as chat from './controllers/chatPolling';
+import * as streets from './controllers/streetConditions';
+import { isValidPlaceComponent } from './logic/placesRules';
+import { _openRealPlaceSearchModal } from './ui/PlaceSearchSheet';
+import { _openGeoReportOrAdminModal } from './ui/StreetReportSheet';
 import { PassengerStep } from './model/PassengerStep';
 import { TextFieldController } from './model/TextFieldController';
 import type { Tween } from './model/Tween';
@@ -116,6 +122,12 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _driverRide: RideModel | null = null;
   _driverRideStage = 0;
   _nearPickupNotified = false;
+  _passengerComingOutNotified = false;
+
+  // ---- ride chat (chatPolling) ----
+  _chatPollRideId: string | null = null;
+  _lastChatMessageId: string | null = null;
+  _unreadChatCount = 0;
   _availableRides: RideModel[] = [];
   _announcedRideIds = new Set<string>();
   _dismissedRidePrices = new Map<string, number>();
@@ -174,6 +186,7 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     ZeloNotificationService.startAdminNotificationPolling();
     void live.subscribeCompass(this);
     void live._setupRealtimeGpsAndTelemetry(this);
+    void this._loadApprovedStreetConditions();
     void this._loadDriverStats();
     void this._loadDriverAvailableRides();
     OfflineFirstTileProvider.autoPrefetchNearby(this._currentLocation.latitude, this._currentLocation.longitude);
@@ -243,6 +256,18 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
 
   _onMapTapped = (point: GeoPoint) => controls._onMapTapped(this, point);
   _cycleZeloMapStyle = () => controls._cycleZeloMapStyle(this);
+
+  _openRealPlaceSearchModal = (isPickup: boolean) => _openRealPlaceSearchModal(this, isPickup);
+  _reverseGeocodePosition = (point: GeoPoint, isPickup: boolean) => places._reverseGeocodePosition(this, point, isPickup);
+  _resolveRideSectorIfNeeded = (ride: RideModel) => places._resolveRideSectorIfNeeded(this, ride);
+  _isValidPlaceComponent = (text: string) => isValidPlaceComponent(text);
+
+  _pollRideChatNotifications = (ride: RideModel, role: string) => chat._pollRideChatNotifications(this, ride, role);
+  _notifyPassengerComingOut = (ride: RideModel) => chat.notifyPassengerComingOut(this, ride);
+  _openRideChat = (ride: RideModel, role: RideRole) => chat.openRideChat(this, ride, role);
+
+  _loadApprovedStreetConditions = () => streets._loadApprovedStreetConditions(this);
+  _openGeoReportOrAdminModal = () => _openGeoReportOrAdminModal(this);
 
   _onDashcamToggled = (storageTarget: string, _isCloud: boolean) => recording._onDashcamToggled(this, storageTarget);
   _promptTripRecordingConsentIfNeeded = (rideId: string) => recording._promptTripRecordingConsentIfNeeded(this, rideId);

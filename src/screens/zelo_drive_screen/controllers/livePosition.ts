@@ -19,6 +19,7 @@ import { nearestVertexDistanceM } from '../logic/driveGeometry';
 import { rideRequestTexts } from '../logic/driveRules';
 import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeading, vehicleFromLocation } from '../logic/driveRules';
 import { _animateMapCamera, _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
+import { pollRideChatOnTick } from './chatPolling';
 import { _clearActiveRouteAndResetMap, _consumeBlueRouteUpTo, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
 
 // Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
@@ -173,6 +174,7 @@ export function _applyRealPosition(s: S, fix: PositionFix, follow: boolean): voi
   if (s._destination && s._routePoints.length > 1 && (s._silentMapMode || s._driverRide) && nearestVertexDistanceM(s._routePoints, point) > 95) {
     void _recalculateRouteAndTariff(s);
   }
+  if (!s._pickupSetManually) void s._reverseGeocodePosition(point, true);
   void _syncDriverLiveLocationToServer(s);
   void _fetchRealNearbyVehiclesFromApi(s);
 }
@@ -232,6 +234,7 @@ export async function telemetryTick(s: S): Promise<void> {
   if (!s.mounted) return;
   if (s._routeIsStraightLine && s._destination) void _retryRoadRouteIfStraight(s);
   await pollPassengerRide(s);
+  await pollRideChatOnTick(s);
   if (!s.mounted || s.props.role !== 'driver') return;
   await s._loadDriverAvailableRides();
 }

@@ -38,6 +38,7 @@ export function _onMapTapped(s: S, point: GeoPoint): void {
       s._movingDestinationPin = false;
       s._destinationPinMenuOpen = false;
     });
+    void s._reverseGeocodePosition(point, false);
     void _recalculateRouteAndTariff(s);
     return;
   }
@@ -51,6 +52,7 @@ export function _onMapTapped(s: S, point: GeoPoint): void {
       s._destination = point;
     }
   });
+  void s._reverseGeocodePosition(point, s._mapTapSetsPickup);
   void _recalculateRouteAndTariff(s);
 }
 
@@ -81,6 +83,7 @@ export function onDestinationPinLongPressEnd(s: S): void {
   if (!s._movingDestinationPin || !s._destination) return;
   void haptics().impact('medium').catch(() => undefined);
   s.setState(() => (s._movingDestinationPin = false));
+  void s._reverseGeocodePosition(s._destination, false);
   void _recalculateRouteAndTariff(s);
 }
 

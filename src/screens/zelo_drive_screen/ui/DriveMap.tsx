@@ -8,6 +8,7 @@ import { assetUrl } from '../../../platform/audio';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloMapsService } from '../../../services/ZeloMapsService';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { streetConditionMarkers } from './StreetConditionMarkers';
 import { onCameraChanged } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
 import { asMapStyle, formatVehicleCategory, ownMarkerLook, ownMarkerRotation, parseVehicleLatLng, type OwnMarkerLook } from '../logic/driveRules';
@@ -151,7 +152,7 @@ function NearbyMarker({ type, distance }: { type: string; distance: number }) {
 }
 
 export function driveMapMarkers(s: _ZeloDriveScreenState): MapMarker[] {
-  const markers: MapMarker[] = [];
+  const markers: MapMarker[] = streetConditionMarkers(s._streetConditions);
   const role = s.props.role;
   if (role === 'passenger' && s._driverLivePosition) {
     const moto = s._passengerRide?.serviceType === 'moto';

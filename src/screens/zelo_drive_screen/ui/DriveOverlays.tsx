@@ -6,6 +6,8 @@ import { showDialog, showModalBottomSheet, SnackBars, useValueNotifier } from '.
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
+import { DrivePlaceIcon } from './DrivePlaceIcons';
+import { ReportStreetChangeRow } from './StreetReportSheet';
 import { capsuleFigures, formatOneDecimal, nearestVehicle, silentHeaderSubtitle, silentHeaderTitle, statusChipText } from '../logic/driveRules';
 
 type S = _ZeloDriveScreenState;
@@ -124,6 +126,7 @@ export function MapQuickControls({ s }: { s: S }) {
         onClick={() => s._cycleZeloMapStyle()}
       />
       <CtrlBtn symbol={<ZeloIcon name="carBody" size={20} />} label={driver ? 'Cambiar ícono (Auto / Moto / Flecha)' : 'Cambiar ícono (Bolita / Persona)'} color="#FFC107" onClick={() => openVehicleIconPickerSheet(s)} />
+      {driver && <CtrlBtn symbol={<DrivePlaceIcon name="roadEdit" size={20} />} label="Nombrar calle o marcar estado (Buena / Regular / Mala)" color="#F59E0B" onClick={() => s._openGeoReportOrAdminModal()} />}
       <CtrlBtn symbol={<ZeloIcon name="myLocation" size={20} />} label="Recentrar en mi dirección" color={s._cameraFollowsVehicle ? '#fff' : LIGHT_BLUE} onClick={() => recentre(s)} />
       <CtrlBtn symbol={s._is3DNavigation ? <b style={{ fontSize: 13 }}>3D</b> : <ZeloIcon name="map" size={20} />} label={s._is3DNavigation ? 'Cambiar a Vista 2D' : 'Activar Navegación 3D'} color={s._is3DNavigation ? LIGHT_BLUE : '#fff'} onClick={() => toggle3D(s)} />
       <DrowsinessButton s={s} />
@@ -221,6 +224,7 @@ function QuickOptionsSheet({ s, close }: { s: S; close: () => void }) {
       {row('navigation', 'Modo Navegación Tavoru', () => controls.enterSilentMapMode(s))}
       {row('myLocation', 'Centrar en mi ubicación', () => controls.centreOnMe(s))}
       {row('layers', 'Descargar mapa sin internet', () => downloadOfflineMapRegion(s), 'Guarda esta zona en tu celular para usar el mapa offline')}
+      <ReportStreetChangeRow onPress={() => (close(), s._openGeoReportOrAdminModal())} />
     </div>
   );
 }
