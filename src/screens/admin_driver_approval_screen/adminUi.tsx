@@ -1,3 +1,4 @@
+import { LineIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
@@ -36,23 +37,7 @@ const ICONS = {
 export type AdminIconName = keyof typeof ICONS;
 
 export function AdminIcon({ name, size = 22, color }: { name: AdminIconName; size?: number; color?: number }) {
-  return (
-    <svg
-      data-icon={name}
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: color === undefined ? undefined : colorToCss(color) }}
-    >
-      {ICONS[name]}
-    </svg>
-  );
+  return <LineIcon name={name} drawing={ICONS[name]} size={size} color={color} />;
 }
 
 export const css = (c: number) => colorToCss(c);

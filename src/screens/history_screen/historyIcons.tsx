@@ -1,5 +1,5 @@
+import { LineIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/theme';
 
 const dot = (cx: number, cy: number, r: number) => <circle cx={cx} cy={cy} r={r} fill="currentColor" stroke="none" />;
 
@@ -69,21 +69,5 @@ const DRAWINGS = {
 export type HistoryIconName = keyof typeof DRAWINGS;
 
 export function HistoryIcon({ name, size = 24, color, strokeWidth = 2 }: { name: HistoryIconName; size?: number; color?: number; strokeWidth?: number }) {
-  return (
-    <svg
-      data-icon={name}
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: color === undefined ? undefined : colorToCss(color) }}
-    >
-      {DRAWINGS[name]}
-    </svg>
-  );
+  return <LineIcon name={name} drawing={DRAWINGS[name]} size={size} color={color} strokeWidth={strokeWidth} />;
 }

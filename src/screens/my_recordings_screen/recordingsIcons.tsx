@@ -1,5 +1,5 @@
+import { LineIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/theme';
 
 // Line drawings on a 24 × 24 grid, stroked in the current colour; shared with the video player.
 const DRAWINGS = {
@@ -53,21 +53,5 @@ const DRAWINGS = {
 export type RecordingsIconName = keyof typeof DRAWINGS;
 
 export function RecordingsIcon({ name, size = 24, color, strokeWidth = 2 }: { name: RecordingsIconName; size?: number; color?: number; strokeWidth?: number }) {
-  return (
-    <svg
-      data-icon={name}
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: color === undefined ? undefined : colorToCss(color) }}
-    >
-      {DRAWINGS[name]}
-    </svg>
-  );
+  return <LineIcon name={name} drawing={DRAWINGS[name]} size={size} color={color} strokeWidth={strokeWidth} />;
 }

@@ -1,3 +1,4 @@
+import { LineIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
 
@@ -27,23 +28,7 @@ const ICONS = {
 export type MapsIconName = keyof typeof ICONS;
 
 export function MapsIcon({ name, size = 22, color }: { name: MapsIconName; size?: number; color?: number }) {
-  return (
-    <svg
-      data-icon={name}
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: color === undefined ? undefined : css(color) }}
-    >
-      {ICONS[name]}
-    </svg>
-  );
+  return <LineIcon name={name} drawing={ICONS[name]} size={size} color={color} />;
 }
 
 export function Pill({ text, color, testId }: { text: string; color: number; testId?: string }) {

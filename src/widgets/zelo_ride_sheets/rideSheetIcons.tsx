@@ -1,5 +1,5 @@
+import { LineIcon } from '../zelo_widgets/ZeloIcon';
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/theme';
 
 const dot = (cx: number, cy: number, r: number) => <circle cx={cx} cy={cy} r={r} fill="currentColor" stroke="none" />;
 
@@ -38,21 +38,5 @@ const DRAWINGS = {
 export type RideSheetIconName = keyof typeof DRAWINGS;
 
 export function RideSheetIcon({ name, size = 22, color }: { name: RideSheetIconName; size?: number; color?: number }) {
-  return (
-    <svg
-      data-icon={name}
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: color === undefined ? undefined : colorToCss(color) }}
-    >
-      {DRAWINGS[name]}
-    </svg>
-  );
+  return <LineIcon name={name} drawing={DRAWINGS[name]} size={size} color={color} />;
 }

@@ -125,7 +125,19 @@ export interface ZeloIconProps {
   fixed?: boolean;
 }
 
-export function ZeloIcon({ name, size = 24, color, strokeWidth = 2, fixed = true }: ZeloIconProps) {
+export interface LineIconProps {
+  /** Written as `data-icon`, so tests and styles can tell icons apart. */
+  name: string;
+  drawing: ReactNode;
+  size?: number;
+  color?: number;
+  strokeWidth?: number;
+  /** A fixed box that never shrinks in a flex row (the default). */
+  fixed?: boolean;
+}
+
+/** The frame every line icon of the app is drawn in: a 24-unit grid, round strokes in the text colour. */
+export function LineIcon({ name, drawing, size = 24, color, strokeWidth = 2, fixed = true }: LineIconProps) {
   const tint = color === undefined ? undefined : colorToCss(color);
   return (
     <svg
@@ -141,7 +153,11 @@ export function ZeloIcon({ name, size = 24, color, strokeWidth = 2, fixed = true
       strokeLinejoin="round"
       style={fixed ? { display: 'block', flex: 'none', color: tint } : { color: tint }}
     >
-      {DRAWINGS[name]}
+      {drawing}
     </svg>
   );
+}
+
+export function ZeloIcon({ name, size = 24, color, strokeWidth = 2, fixed = true }: ZeloIconProps) {
+  return <LineIcon name={name} drawing={DRAWINGS[name]} size={size} color={color} strokeWidth={strokeWidth} fixed={fixed} />;
 }
