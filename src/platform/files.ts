@@ -44,8 +44,21 @@ async function toBytes(data: Uint8Array | Blob): Promise<Uint8Array> {
   return ArrayBuffer.isView(data) ? (data as Uint8Array) : new Uint8Array(await (data as Blob).arrayBuffer());
 }
 
+/** Text files are UTF-8 bytes; each store only has to move bytes. */
+abstract class ByteFiles {
+  abstract readBytes(path: string): Promise<Uint8Array | null>;
+  abstract writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
+  async readText(path: string): Promise<string | null> {
+    const b = await this.readBytes(path);
+    return b ? new TextDecoder().decode(b) : null;
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+}
+
 /** The browser's origin-private file system. */
-export class OpfsFiles implements Files {
+export class OpfsFiles extends ByteFiles implements Files {
   // Each step down the folder tree is a round trip to the storage process; tile reads go
   // several levels deep, so the folder handles are kept once opened.
   private dirs = new Map<string, FileSystemDirectoryHandle>();
@@ -105,13 +118,6 @@ export class OpfsFiles implements Files {
       await w.close();
     }
   }
-  async readText(path: string): Promise<string | null> {
-    const b = await this.readBytes(path);
-    return b ? new TextDecoder().decode(b) : null;
-  }
-  async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, new TextEncoder().encode(text));
-  }
   async delete(path: string): Promise<void> {
     const { dir, name } = splitPath(path);
     const d = await this.dirHandle(dir, false);
@@ -158,7 +164,7 @@ export class OpfsFiles implements Files {
 }
 
 /** The phone's app data folder through the Capacitor filesystem plug-in (binary as Base64). */
-export class CapacitorFiles implements Files {
+export class CapacitorFiles extends ByteFiles implements Files {
   private mod = import('@capacitor/filesystem');
   async readBytes(path: string): Promise<Uint8Array | null> {
     const { Filesystem, Directory } = await this.mod;
@@ -177,13 +183,6 @@ export class CapacitorFiles implements Files {
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     const { Filesystem, Directory } = await this.mod;
     await Filesystem.writeFile({ path: normalizePath(path), data: bytesToBase64(await toBytes(data)), directory: Directory.Data, recursive: true });
-  }
-  async readText(path: string): Promise<string | null> {
-    const b = await this.readBytes(path);
-    return b ? new TextDecoder().decode(b) : null;
-  }
-  async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, new TextEncoder().encode(text));
   }
   async delete(path: string): Promise<void> {
     const { Filesystem, Directory } = await this.mod;
@@ -243,7 +242,7 @@ export class CapacitorFiles implements Files {
 }
 
 /** Files in memory, for tests; can be told to fail writes. */
-export class MemoryFiles implements Files {
+export class MemoryFiles extends ByteFiles implements Files {
   readonly files = new Map<string, { data: Uint8Array; modifiedMs: number }>();
   readonly dirs = new Set<string>();
   failWrites = false;
@@ -262,13 +261,6 @@ export class MemoryFiles implements Files {
     const parts = norm.split('/');
     for (let i = 1; i < parts.length; i++) this.dirs.add(parts.slice(0, i).join('/'));
     this.files.set(norm, { data: (await toBytes(data)).slice(), modifiedMs: this.now() });
-  }
-  async readText(path: string): Promise<string | null> {
-    const b = await this.readBytes(path);
-    return b ? new TextDecoder().decode(b) : null;
-  }
-  async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, new TextEncoder().encode(text));
   }
   async delete(path: string): Promise<void> {
     const norm = normalizePath(path);
