@@ -7,6 +7,9 @@ import { recordingChipText } from '../logic/bannerRules';
 
 type S = _ZeloDriveScreenState;
 
+/** The quick map controls stand at the right edge from 68 units down; banners stop short of them. */
+export const CLEAR_OF_CONTROLS: React.CSSProperties = { marginRight: 52 };
+
 function SwitchCameraIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
@@ -43,7 +46,7 @@ export function RecordingTipBanner({ s }: { s: S }) {
       tabIndex={0}
       data-testid="drive-recording-tip"
       onClick={() => recording.onRecordingTipTapped(s)}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, background: 'rgba(0,114,255,0.92)', color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)', cursor: 'pointer' }}
+      style={{ ...CLEAR_OF_CONTROLS, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, background: 'rgba(0,114,255,0.92)', color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)', cursor: 'pointer' }}
     >
       <ZeloIcon name="videocam" size={20} />
       <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Antes de empezar cualquier viaje, activa la grabación o déjala en automático.</span>

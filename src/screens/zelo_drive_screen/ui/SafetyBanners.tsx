@@ -2,6 +2,7 @@ import type { NearbyVehicle } from '../../../models/radar/NearbyVehicle';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { restedNow } from '../controllers/banners';
+import { CLEAR_OF_CONTROLS } from './RecordingChip';
 import { fatigueAlertText, highSpeedAlertText } from '../logic/bannerRules';
 import { iconForVehicleType, type VehicleSymbol } from '../logic/driveRules';
 
@@ -9,7 +10,7 @@ type S = _ZeloDriveScreenState;
 
 const SYMBOL_ICON: Record<VehicleSymbol, ZeloIconName> = { van: 'van', lorry: 'lorry', two_wheeler: 'twoWheeler', car: 'car' };
 
-const BANNER: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)' };
+const BANNER: React.CSSProperties = { ...CLEAR_OF_CONTROLS, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)' };
 const TWO_LINES: React.CSSProperties = { flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function BedIcon() {
