@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, screenshot, usePhonePage } from './support';
 
+type Device = Record<string, (...args: unknown[]) => unknown>;
+
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
 
 async function api(method: string, path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
@@ -38,11 +40,15 @@ describe('driver ride board', () => {
     await p.getByPlaceholder('Contraseña').fill('Conductor123!');
     await p.getByRole('button', { name: 'Iniciar sesión' }).click();
     await p.locator('[data-testid="zelo-drive-screen"][data-role="driver"]').waitFor();
+    // A fix near the pickup starts the screen's 4 s tick.
+    await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
+    await p.evaluate((fix) => (window.__tavoruDevice as unknown as Device).pushPosition(fix), { latitude: 18.4745, longitude: -69.9333, speed: 0, heading: 0, accuracy: 5 });
 
     const card = p.locator(`[data-testid="driver-request-card"][data-ride-id="${rideId}"]`);
     await card.waitFor({ timeout: 15000 });
     await p.getByTestId('driver-board-title').getByText('1 solicitudes reales disponibles').waitFor();
     await card.getByText('Hasta: Ágora Mall').waitFor();
+    await card.getByText('A 223 m de ti', { exact: false }).waitFor();
     await screenshot(p, 'drive-driver-board');
 
     await card.getByRole('button', { name: 'Aceptar RD$ 300' }).click();
@@ -53,6 +59,15 @@ describe('driver ride board', () => {
     const offers = seen.offers as Array<Record<string, unknown>>;
     expect(offers.map((o) => [o.driver_id, Number(o.offered_price)])).toEqual([['u_driver', 300]]);
     await screenshot(p, 'drive-driver-offer-sent');
+
+    // The passenger takes the offer: the next tick puts the ride on the driver's pod, going to the pickup.
+    await api('POST', `/api/rides/${rideId}/accept-offer/${String(offers[0].id)}`, token);
+    const face = p.locator('[data-testid="driver-ride"][data-stage="0"]');
+    await face.waitFor({ timeout: 15000 });
+    await face.getByText('Recoger en: Av. Winston Churchill').waitFor();
+    await face.getByText('En camino al pasajero · a 223 m').waitFor();
+    await face.getByRole('button', { name: 'Cancelar viaje' }).waitFor();
+    await screenshot(p, 'drive-driver-ride-pickup');
   });
 
   it('sends a counter-offer typed in the dialog', async () => {

@@ -88,6 +88,7 @@ beforeEach(() => {
   routes = vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([]);
   // The driver's ride board has its own tests (driverBoard.test.ts).
   vi.spyOn(_ZeloDriveScreenState.prototype, '_loadDriverAvailableRides').mockResolvedValue(undefined);
+  vi.spyOn(_ZeloDriveScreenState.prototype, '_followDriverRideOnTick').mockResolvedValue(undefined);
   vi.spyOn(RideClientService, 'getDriverStats').mockResolvedValue(DriverStatsModel.failed());
 });
 

@@ -27,6 +27,7 @@ import * as recording from './controllers/tripRecording';
 import * as banners from './controllers/banners';
 import * as driverBoard from './controllers/driverBoard';
 import * as driverOffers from './controllers/driverOffers';
+import * as driverRide from './controllers/driverRide';
 import * as places from './controllers/places';
 import * as chat from './controllers/chatPolling';
 import * as streets from './controllers/streetConditions';
@@ -291,4 +292,7 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _promptDriverVerificationPin = (ride: RideModel) => driverOffers._promptDriverVerificationPin(this, ride);
   _openExternalNavigator = (app: string, latitude: number, longitude: number) => driverOffers._openExternalNavigator(this, app, latitude, longitude);
   _extractPickupGpsMismatch = (ride: RideModel) => driverOffers._extractPickupGpsMismatch(ride);
+  _followDriverRideOnTick(): Promise<void> {
+    return driverRide._followDriverRideOnTick(this);
+  }
 }

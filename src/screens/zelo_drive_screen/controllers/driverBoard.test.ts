@@ -25,6 +25,7 @@ import { mountScreenState, SnackBars, unmountScreenState } from '../../../toolki
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { onRideRequest, telemetryTick } from './livePosition';
 import { _acceptRideAtPassengerPrice, _rejectRide, OFFER_WAIT_MS } from './driverBoard';
+import { _driverArrived, _driverStartTrip } from './driverRide';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const north = (m: number) => ({ latitude: HERE.latitude + m / 111319.5, longitude: HERE.longitude });
@@ -38,6 +39,9 @@ let available: ReturnType<typeof vi.spyOn>;
 let submit: ReturnType<typeof vi.spyOn>;
 let announce: ReturnType<typeof vi.spyOn>;
 let notify: ReturnType<typeof vi.spyOn>;
+let activeRide: ReturnType<typeof vi.spyOn>;
+let details: ReturnType<typeof vi.spyOn>;
+let status: ReturnType<typeof vi.spyOn>;
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -67,6 +71,9 @@ beforeEach(() => {
   submit = vi.spyOn(RideClientService, 'submitDriverOffer').mockResolvedValue(null);
   announce = vi.spyOn(VoiceService, 'announce').mockResolvedValue(undefined as never);
   notify = vi.spyOn(ZeloNotificationService, 'notifyNewRideAvailableOnce').mockResolvedValue(undefined);
+  activeRide = vi.spyOn(RideClientService, 'getCurrentActiveRide').mockResolvedValue(null);
+  details = vi.spyOn(RideClientService, 'getRideDetails').mockResolvedValue(null);
+  status = vi.spyOn(RideClientService, 'updateRideStatus').mockResolvedValue(null);
   vi.spyOn(AppConfigService, 'current', 'get').mockReturnValue({ ...AppConfigService.current, activeCommissionRate: 10 } as typeof AppConfigService.current);
 });
 
@@ -189,5 +196,56 @@ describe('driver ride board', () => {
     launcher.failWith = new Error('no app');
     await s._openExternalNavigator('gmaps', 18.5, -69.9);
     expect(SnackBars.current.value?.text).toBe('No se pudo abrir Google Maps en este teléfono.');
+  });
+});
+
+describe('driver ride on the pod', () => {
+  it.each([
+    ['accepted', 0, 'pickup'],
+    ['arrived', 1, 'destination'],
+    ['in_progress', 2, 'destination'],
+  ])('adopts the server\'s %s ride at stage %d with a route to the %s', async (st, stage, to) => {
+    await start();
+    const route = vi.spyOn(s, '_loadRouteToPoint').mockResolvedValue(undefined);
+    s._offerSentRideIds.add('r1');
+    activeRide.mockResolvedValue(ride('r1', 300, { status: st, driver_id: 'u_driver', dest_lat: 18.5, dest_lng: -69.95 }));
+    await telemetryTick(s);
+    expect([s._driverRide?.id, s._driverRideStage, s._offerSentRideIds.has('r1')]).toEqual(['r1', stage, false]);
+    const want = to === 'pickup' ? { latitude: north(1500).latitude, longitude: HERE.longitude } : { latitude: 18.5, longitude: -69.95 };
+    expect(route).toHaveBeenCalledWith(want, true);
+  });
+
+  it('does not adopt a ride without a driver or in another status, and lets go of a ride the server ended', async () => {
+    await start();
+    activeRide.mockResolvedValue(ride('r1', 300, { status: 'requested', driver_id: 'u_driver' }));
+    await telemetryTick(s);
+    activeRide.mockResolvedValue(ride('r1', 300, { status: 'accepted' }));
+    await telemetryTick(s);
+    expect(s._driverRide).toBeNull();
+    s._driverRide = ride('r1', 300, { status: 'in_progress', driver_id: 'u_driver' });
+    s._driverRideStage = 2;
+    details.mockResolvedValue(ride('r1', 300, { status: 'completed', driver_id: 'u_driver' }));
+    await telemetryTick(s);
+    expect([s._driverRide, s._driverRideStage]).toEqual([null, 0]);
+  });
+
+  it('starts the trip only when the server takes the code', async () => {
+    await start();
+    const r = ride('r1', 300, { status: 'accepted', driver_id: 'u_driver' });
+    s._driverRide = r;
+    await _driverArrived(s, r);
+    expect(status).toHaveBeenCalledWith('r1', 'arrived');
+    expect(s._driverRideStage).toBe(1);
+    vi.spyOn(s, '_promptDriverVerificationPin').mockResolvedValue('1234');
+    vi.spyOn(s, '_loadRouteToPoint').mockResolvedValue(undefined);
+    const consent = vi.spyOn(s, '_promptTripRecordingConsentIfNeeded').mockResolvedValue(undefined);
+    await _driverStartTrip(s, r);
+    expect(status).toHaveBeenLastCalledWith('r1', 'in_progress', '1234');
+    expect(s._driverRideStage).toBe(1);
+    expect(SnackBars.current.value?.text).toBe('Código de seguridad incorrecto. Pídele el PIN de 4 dígitos al pasajero.');
+    status.mockResolvedValue(ride('r1', 300, { status: 'in_progress', driver_id: 'u_driver' }));
+    await _driverStartTrip(s, r);
+    expect([s._driverRideStage, s._silentMapMode]).toEqual([2, true]);
+    expect(consent).toHaveBeenCalledWith('r1');
   });
 });

@@ -237,6 +237,8 @@ export async function telemetryTick(s: S): Promise<void> {
   await pollRideChatOnTick(s);
   if (!s.mounted || s.props.role !== 'driver') return;
   await s._loadDriverAvailableRides();
+  if (!s.mounted) return;
+  await s._followDriverRideOnTick();
 }
 
 const IN_RIDE_STATUSES = new Set(['driver_finishing_trip', 'accepted', 'arrived', 'in_progress']);

@@ -103,3 +103,18 @@ export function externalNavigatorUrl(app: string, lat: number, lng: number): { u
   if (app === 'waze') return { url: `https://waze.com/ul?ll=${coord(lat)},${coord(lng)}&navigate=yes`, name: 'Waze' };
   return { url: `https://www.google.com/maps/dir/?api=1&destination=${coord(lat)},${coord(lng)}&travelmode=driving`, name: 'Google Maps' };
 }
+
+/** The pod's stage for a ride the server reports as the driver's active one; null for others. */
+export function driverRideStageOf(ride: { driverId: string | null; status: string }): number | null {
+  if (!ride.driverId) return null;
+  if (ride.status === 'in_progress') return 2;
+  if (ride.status === 'arrived') return 1;
+  return ride.status === 'accepted' ? 0 : null;
+}
+
+export function passengerInitial(name: string): string {
+  const t = name.trim();
+  return t === '' ? 'P' : t[0].toUpperCase();
+}
+
+export const ridePrice = (r: { agreedPrice: number | null; offeredPrice: number }): number => r.agreedPrice ?? r.offeredPrice;

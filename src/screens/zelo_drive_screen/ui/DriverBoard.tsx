@@ -6,6 +6,7 @@ import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as board from '../controllers/driverBoard';
 import * as offers from '../controllers/driverOffers';
 import { boardTitle, cardDistanceText } from '../logic/driverRules';
+import { DriverRideFace } from './DriverBoardRide';
 
 type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
@@ -105,8 +106,8 @@ export function DriverBoard({ s }: { s: S }) {
   );
 }
 
-/** The driver's pod: the board while no ride is held. */
+/** The driver's pod: the board while no ride is held, else the ride being served. */
 export function DriverBottomPod({ s }: { s: S }) {
-  if (s._driverRide) return null;
+  if (s._driverRide) return <DriverRideFace s={s} r={s._driverRide} />;
   return <DriverBoard s={s} />;
 }

@@ -1,0 +1,143 @@
+import type { GeoPoint } from '../../../map/utils/GeoPoint';
+import type { RideModel } from '../../../models/ride/RideModel';
+import { clock } from '../../../platform/clock';
+import { haptics } from '../../../platform/haptics';
+import { RideClientService } from '../../../services/RideClientService';
+import { ZeloNotificationService } from '../../../services/ZeloNotificationService';
+import { SnackBars } from '../../../toolkit';
+import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
+import type { _ZeloDriveScreenState as S } from '../ZeloDriveScreen.state';
+import { distanceM } from '../logic/driveGeometry';
+import { driverRideStageOf } from '../logic/driverRules';
+
+const RED = 0xffd32f2f;
+const buzz = (w: 'medium' | 'heavy') => void haptics().impact(w).catch(() => undefined);
+
+export const pickupOf = (r: RideModel): GeoPoint => ({ latitude: r.originLat, longitude: r.originLng });
+export const destinationOf = (r: RideModel): GeoPoint => ({ latitude: r.destLat, longitude: r.destLng });
+/** The pickup while going there, the destination once arrived. */
+export const navigationTarget = (r: RideModel, stage: number): GeoPoint => (stage === 0 ? pickupOf(r) : destinationOf(r));
+
+/** What the driver's tick does about the ride: adopt the server's active one, or notice its end. */
+export async function _followDriverRideOnTick(s: S): Promise<void> {
+  if (!s._driverRide) {
+    const active = await RideClientService.getCurrentActiveRide();
+    if (!active || !s.mounted || s._driverRide) return;
+    const stage = driverRideStageOf(active);
+    if (stage === null) return;
+    s.setState(() => {
+      s._driverRide = active;
+      s._driverRideStage = stage;
+      s._nearPickupNotified = false;
+      s._offerSentRideIds.delete(active.id);
+    });
+    if (active.status === 'in_progress') {
+      clock().setTimeout(() => {
+        if (s.mounted) void s._promptTripRecordingConsentIfNeeded(active.id);
+      }, 0);
+    }
+    void s._loadRouteToPoint(navigationTarget(active, stage), true);
+    return;
+  }
+  const held = s._driverRide;
+  const details = await RideClientService.getRideDetails(held.id);
+  if (!details || !s.mounted || s._driverRide?.id !== held.id) return;
+  if (details.status !== 'cancelled' && details.status !== 'completed') return;
+  await s._autoSaveDashcamOnTripEnd(held.id);
+  if (!s.mounted) return;
+  letGoOfRide(s, false);
+}
+
+function letGoOfRide(s: S, cancelled: boolean): void {
+  s.setState(() => {
+    s._driverRide = null;
+    s._driverRideStage = 0;
+    if (cancelled) {
+      s._nearPickupNotified = false;
+      s._silentMapMode = false;
+    }
+  });
+  s._clearActiveRouteAndResetMap();
+}
+
+/** Metres to the pickup; the arrival button shows from 180 m in. */
+export const ARRIVAL_BUTTON_M = 180;
+
+export function pickupDistanceM(s: S, r: RideModel): number {
+  return distanceM(s._currentLocation, pickupOf(r));
+}
+
+/** Fires the near-pickup haptic once per ride. */
+export function noteNearPickup(s: S, r: RideModel): void {
+  if (s._driverRideStage !== 0 || s._nearPickupNotified || pickupDistanceM(s, r) > ARRIVAL_BUTTON_M) return;
+  s._nearPickupNotified = true;
+  buzz('medium');
+}
+
+export async function _driverArrived(s: S, r: RideModel): Promise<void> {
+  void RideClientService.updateRideStatus(r.id, 'arrived');
+  s.setState(() => (s._driverRideStage = 1));
+}
+
+/** The trip starts only once the server accepts the passenger's code. */
+export async function _driverStartTrip(s: S, r: RideModel): Promise<void> {
+  const code = await s._promptDriverVerificationPin(r);
+  if (code === null || !s.mounted) return;
+  const started = await RideClientService.updateRideStatus(r.id, 'in_progress', code);
+  if (!s.mounted) return;
+  if (!started) {
+    SnackBars.show({ text: 'Código de seguridad incorrecto. Pídele el PIN de 4 dígitos al pasajero.', backgroundColor: RED, durationMs: 4000 });
+    return;
+  }
+  buzz('heavy');
+  void ZeloNotificationService.notifyTripStartedOnce({ destination: r.destAddress, rideId: r.id }).catch(() => undefined);
+  await s._promptTripRecordingConsentIfNeeded(r.id);
+  if (!s.mounted) return;
+  s.setState(() => {
+    s._driverRideStage = 2;
+    s._silentMapMode = true;
+  });
+  await s._loadRouteToPoint(destinationOf(r), false);
+  if (!s.mounted) return;
+  s._animateMapCamera(s._currentLocation, -s._headingDeg, 17);
+}
+
+export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
+  await s._autoSaveDashcamOnTripEnd(r.id);
+  await RideClientService.updateRideStatus(r.id, 'completed');
+  await s._loadDriverStats();
+  if (!s.mounted) return;
+  ZeloRatingSheet.show({
+    rideId: r.id,
+    targetName: r.passengerName,
+    targetRole: 'passenger',
+    targetUserId: r.passengerId,
+    onSubmitted: () => {
+      if (s.mounted && s._driverRide?.id === r.id) letGoOfRide(s, false);
+    },
+  });
+}
+
+export async function _driverCancelRide(s: S, r: RideModel): Promise<void> {
+  buzz('medium');
+  await s._autoSaveDashcamOnTripEnd(r.id);
+  await RideClientService.updateRideStatus(r.id, 'cancelled');
+  await s._loadDriverStats();
+  if (!s.mounted || s._driverRide?.id !== r.id) return;
+  letGoOfRide(s, true);
+}
+
+/** Inside the app's own navigation towards the stage's target. */
+export function _navigateInApp(s: S, r: RideModel): void {
+  void haptics().selectionClick().catch(() => undefined);
+  s.setState(() => {
+    s._destination = navigationTarget(r, s._driverRideStage);
+    s._silentMapMode = true;
+  });
+  void s._recalculateRouteAndTariff();
+  try {
+    s._animateMapCamera(s._currentLocation, s._lastCameraRotation, 16.5);
+  } catch {
+    // the camera stays where it is
+  }
+}
