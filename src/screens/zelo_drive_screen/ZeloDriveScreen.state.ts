@@ -135,6 +135,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _offerSentRideIds = new Set<string>();
   _rideSectorById = new Map<string, string>();
   _driverStats: DriverStatsModel = DriverStatsModel.failed();
+  _nextRideCandidates: RideModel[] = [];
+  _queuedNextRide: RideModel | null = null;
 
   // ---- shared ----
   _userId = '';

@@ -25,7 +25,8 @@ import { mountScreenState, SnackBars, unmountScreenState } from '../../../toolki
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { onRideRequest, telemetryTick } from './livePosition';
 import { _acceptRideAtPassengerPrice, _rejectRide, OFFER_WAIT_MS } from './driverBoard';
-import { _driverArrived, _driverStartTrip } from './driverRide';
+import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
+import { _acceptNextRide, _driverCompleteTrip, _driverArrived, _driverStartTrip } from './driverRide';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const north = (m: number) => ({ latitude: HERE.latitude + m / 111319.5, longitude: HERE.longitude });
@@ -247,5 +248,32 @@ describe('driver ride on the pod', () => {
     await _driverStartTrip(s, r);
     expect([s._driverRideStage, s._silentMapMode]).toEqual([2, true]);
     expect(consent).toHaveBeenCalledWith('r1');
+  });
+
+  it('near the destination takes a next ride, and after the rating goes straight to its pickup', async () => {
+    await start();
+    const route = vi.spyOn(s, '_loadRouteToPoint').mockResolvedValue(undefined);
+    vi.spyOn(s, '_autoSaveDashcamOnTripEnd').mockResolvedValue(undefined);
+    const current = ride('r1', 300, { status: 'in_progress', driver_id: 'u_driver', dest_lat: north(3000).latitude, dest_lng: HERE.longitude });
+    s._driverRide = current;
+    s._driverRideStage = 2;
+    details.mockResolvedValue(current);
+    const next = ride('r2', 180, { origin_lat: 18.49, origin_lng: -69.93 });
+    available.mockResolvedValue([current, next]);
+    await s._followDriverRideOnTick();
+    expect(available).toHaveBeenLastCalledWith(north(3000).latitude, HERE.longitude, 3.5, null);
+    expect(s._nextRideCandidates.map((r) => r.id)).toEqual(['r2']);
+    vi.spyOn(RideClientService, 'acceptQueuedNextRide').mockResolvedValue(next);
+    await _acceptNextRide(s);
+    expect([s._queuedNextRide?.id, s._nextRideCandidates]).toEqual(['r2', []]);
+    expect(SnackBars.current.value?.text).toBe('Siguiente viaje en cola aceptado (Ana). Al finalizar este, irás directo a buscarlo.');
+    let rated: (() => void) | undefined;
+    vi.spyOn(ZeloRatingSheet, 'show').mockImplementation((args) => void (rated = args.onSubmitted));
+    await _driverCompleteTrip(s, current);
+    expect(status).toHaveBeenLastCalledWith('r1', 'completed');
+    expect(s._driverRide?.id).toBe('r1');
+    rated!();
+    expect([s._driverRide?.id, s._driverRideStage, s._queuedNextRide]).toEqual(['r2', 0, null]);
+    expect(route).toHaveBeenLastCalledWith({ latitude: 18.49, longitude: -69.93 }, true);
   });
 });

@@ -4,7 +4,7 @@ import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { RideClientService } from '../../../services/RideClientService';
 import { ZeloNotificationService } from '../../../services/ZeloNotificationService';
-import { SnackBars } from '../../../toolkit';
+import { AppColors, SnackBars } from '../../../toolkit';
 import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
 import type { _ZeloDriveScreenState as S } from '../ZeloDriveScreen.state';
 import { distanceM } from '../logic/driveGeometry';
@@ -29,6 +29,7 @@ export async function _followDriverRideOnTick(s: S): Promise<void> {
       s._driverRide = active;
       s._driverRideStage = stage;
       s._nearPickupNotified = false;
+      s._unreadChatCount = 0;
       s._offerSentRideIds.delete(active.id);
     });
     if (active.status === 'in_progress') {
@@ -41,17 +42,47 @@ export async function _followDriverRideOnTick(s: S): Promise<void> {
   }
   const held = s._driverRide;
   const details = await RideClientService.getRideDetails(held.id);
-  if (!details || !s.mounted || s._driverRide?.id !== held.id) return;
-  if (details.status !== 'cancelled' && details.status !== 'completed') return;
-  await s._autoSaveDashcamOnTripEnd(held.id);
+  if (!s.mounted || s._driverRide?.id !== held.id) return;
+  if (details && (details.status === 'cancelled' || details.status === 'completed')) {
+    await s._autoSaveDashcamOnTripEnd(held.id);
+    if (s.mounted) letGoOfRide(s, false);
+    return;
+  }
+  await lookForNextRide(s, held);
+}
+
+/** Near the end of a trip, the open requests around its destination. */
+async function lookForNextRide(s: S, held: RideModel): Promise<void> {
+  if (s._driverRideStage !== 2 || s._queuedNextRide) return;
+  const dest = destinationOf(held);
+  if (distanceM(s._currentLocation, dest) > NEXT_RIDE_SEARCH_M) return;
+  const near = await RideClientService.getAvailableRides(dest.latitude, dest.longitude, 3.5, null);
   if (!s.mounted) return;
-  letGoOfRide(s, false);
+  s.setState(() => (s._nextRideCandidates = near.filter((r) => r.id !== held.id)));
+}
+
+export const NEXT_RIDE_SEARCH_M = 3500;
+
+/** Takes the first candidate while the current trip runs; no commission check for a chained ride. */
+export async function _acceptNextRide(s: S): Promise<void> {
+  const first = s._nextRideCandidates[0];
+  if (!first) return;
+  const taken = await RideClientService.acceptQueuedNextRide(first.id);
+  if (!taken || !s.mounted) return;
+  s.setState(() => {
+    s._queuedNextRide = taken;
+    s._nextRideCandidates = [];
+  });
+  SnackBars.show({ text: `Siguiente viaje en cola aceptado (${taken.passengerName}). Al finalizar este, irás directo a buscarlo.`, backgroundColor: AppColors.accent });
 }
 
 function letGoOfRide(s: S, cancelled: boolean): void {
   s.setState(() => {
     s._driverRide = null;
     s._driverRideStage = 0;
+    s._nextRideCandidates = [];
+    s._passengerComingOutNotified = false;
+    s._unreadChatCount = 0;
     if (cancelled) {
       s._nearPickupNotified = false;
       s._silentMapMode = false;
@@ -76,7 +107,10 @@ export function noteNearPickup(s: S, r: RideModel): void {
 
 export async function _driverArrived(s: S, r: RideModel): Promise<void> {
   void RideClientService.updateRideStatus(r.id, 'arrived');
-  s.setState(() => (s._driverRideStage = 1));
+  s.setState(() => {
+    s._passengerComingOutNotified = false;
+    s._driverRideStage = 1;
+  });
 }
 
 /** The trip starts only once the server accepts the passenger's code. */
@@ -106,6 +140,7 @@ export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
   await s._autoSaveDashcamOnTripEnd(r.id);
   await RideClientService.updateRideStatus(r.id, 'completed');
   await s._loadDriverStats();
+  const queued = s._queuedNextRide;
   if (!s.mounted) return;
   ZeloRatingSheet.show({
     rideId: r.id,
@@ -113,7 +148,21 @@ export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
     targetRole: 'passenger',
     targetUserId: r.passengerId,
     onSubmitted: () => {
-      if (s.mounted && s._driverRide?.id === r.id) letGoOfRide(s, false);
+      if (!s.mounted || s._driverRide?.id !== r.id) return;
+      if (!queued) {
+        letGoOfRide(s, false);
+        return;
+      }
+      s.setState(() => {
+        s._driverRide = queued;
+        s._queuedNextRide = null;
+        s._nextRideCandidates = [];
+        s._driverRideStage = 0;
+        s._passengerComingOutNotified = false;
+        s._nearPickupNotified = false;
+        s._silentMapMode = false;
+      });
+      void s._loadRouteToPoint(pickupOf(queued), true);
     },
   });
 }

@@ -1,7 +1,10 @@
 import { RideClientService } from '../../../services/RideClientService';
 import { AppConfigService } from '../../../services/AppConfigService';
 import { showDialog } from '../../../toolkit';
+import { ZeloCallSheet } from '../../../widgets/zelo_ride_sheets/ZeloCallSheet';
 import { ZeloUserProfileSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserProfileSheet';
+import { ZeloUserReportSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserReportSheet';
+import { openRideChat } from '../controllers/chatPolling';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as ride from '../controllers/driverRide';
 import { passengerInitial, podDistance, ridePrice } from '../logic/driverRules';
@@ -10,6 +13,7 @@ import type { RideModel } from '../../../models/ride/RideModel';
 type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
 const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight: 700, fontSize: 13, padding: '9px 10px' };
+const SMALL: React.CSSProperties = { ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff', padding: '8px 4px', fontSize: 12 };
 const MAIN: React.CSSProperties = { ...BTN, width: '100%', background: '#0072FF', color: '#fff', fontSize: 15, padding: '12px 10px' };
 
 function cancelQuestion(): string {
@@ -53,6 +57,23 @@ function MainAction({ s, r }: { s: S; r: RideModel }) {
   return <button type="button" style={{ ...MAIN, background: '#2E7D32' }} onClick={() => void ride._driverCompleteTrip(s, r)}>{`Completar Viaje y Calificar (${price})`}</button>;
 }
 
+function NextRide({ s }: { s: S }) {
+  const fmt = (n: number) => RideClientService.activeCountry.formatPrice(n);
+  const queued = s._queuedNextRide;
+  if (queued) return <div style={{ fontSize: 12, color: '#79E63E' }}>{`Próximo pasajero en cola: ${queued.passengerName} (${fmt(queued.offeredPrice)})`}</div>;
+  const first = s._driverRideStage === 2 ? s._nextRideCandidates[0] : undefined;
+  if (!first) return null;
+  return (
+    <div data-testid="driver-next-ride" style={{ background: 'rgba(121,230,62,0.12)', borderRadius: 12, padding: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700, fontSize: 13 }}>{`Siguiente cliente cerca de tu destino (${fmt(first.offeredPrice)})`}</div>
+        <div style={{ fontSize: 12, opacity: 0.8 }}>{`${first.passengerName} · ${first.originAddress}`}</div>
+      </div>
+      <button type="button" onClick={() => void ride._acceptNextRide(s)} style={{ ...BTN, background: '#2E7D32', color: '#fff' }}>Aceptar</button>
+    </div>
+  );
+}
+
 /** The driver's pod while serving a ride. */
 export function DriverRideFace({ s, r }: { s: S; r: RideModel }) {
   ride.noteNearPickup(s, r);
@@ -74,8 +95,15 @@ export function DriverRideFace({ s, r }: { s: S; r: RideModel }) {
       </div>
       {mismatch !== null && <div style={{ fontSize: 12, color: '#FFB74D' }}>{`Aviso: El cliente pidió recogida distinta a su GPS actual (a ${mismatch})`}</div>}
       <div style={{ display: 'flex', gap: 6 }}>
-        <button type="button" onClick={() => ZeloUserProfileSheet.show({ displayName: r.passengerName, role: 'passenger', userId: r.passengerId, rideId: r.id })} style={{ ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff' }}>Perfil</button>
+        <button type="button" onClick={() => ZeloUserProfileSheet.show({ displayName: r.passengerName, role: 'passenger', userId: r.passengerId, rideId: r.id })} style={SMALL}>Perfil</button>
+        <button type="button" data-unread={s._unreadChatCount > 0} onClick={() => openRideChat(s, r, 'driver')} style={{ ...SMALL, position: 'relative', outline: s._unreadChatCount > 0 ? '2px solid #FF5252' : 'none' }}>
+          Chat{s._unreadChatCount > 0 && <span style={{ position: 'absolute', top: 4, right: 6, width: 8, height: 8, borderRadius: 4, background: '#FF5252' }} />}
+        </button>
+        <button type="button" onClick={() => ZeloCallSheet.show({ rideId: r.id, targetName: r.passengerName, targetRole: 'passenger', targetUserId: r.passengerId })} style={SMALL}>Llamar</button>
+        <button type="button" onClick={() => s._openDashcamSheet()} style={{ ...SMALL, color: s._isDashcamRecording ? '#FF5252' : '#fff' }}>{s._isDashcamRecording ? 'REC' : 'Grabar'}</button>
+        <button type="button" aria-label="Reportar cliente" title="Reportar cliente" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'passenger', reportedUserId: r.passengerId, reportedUserName: r.passengerName, rideId: r.id })} style={{ ...SMALL, flex: 'none', color: '#FFB74D' }}>⚑</button>
       </div>
+      <NextRide s={s} />
       <div style={{ display: 'flex', gap: 6 }}>
         <button type="button" onClick={() => ride._navigateInApp(s, r)} style={{ ...BTN, flex: 1, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>Tavoru</button>
         <button type="button" onClick={() => void s._openExternalNavigator('waze', target.latitude, target.longitude)} style={{ ...BTN, flex: 1, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>Waze</button>
