@@ -2,9 +2,10 @@ import type { CSSProperties } from 'react';
 import { AppColors, colorToCss } from '../toolkit/theme';
 import { useScreenState } from '../toolkit/useScreenState';
 import { CircularSpinner } from '../widgets/CircularSpinner';
+import { AdminDriverApprovalScreen } from '../screens/admin_driver_approval_screen/AdminDriverApprovalScreen';
 import { LoginScreen } from '../screens/login_screen/LoginScreen';
 import { TavoruWelcomeScreen } from '../screens/welcome_screen/TavoruWelcomeScreen';
-import { LazyAdminDriverApprovalScreen, LazyZeloShell, ScreenLoading } from './lazyScreens';
+import { ZeloShell } from '../screens/zelo_shell/ZeloShell';
 import { _AuthWrapperState } from './AuthWrapper.state';
 
 const NO_PROPS = {};
@@ -29,17 +30,9 @@ export function AuthWrapper() {
         </div>
       );
     case 'shell':
-      return (
-        <ScreenLoading>
-          <LazyZeloShell onLogout={s._onLogout} />
-        </ScreenLoading>
-      );
+      return <ZeloShell onLogout={s._onLogout} />;
     case 'admin':
-      return (
-        <ScreenLoading>
-          <LazyAdminDriverApprovalScreen onLogout={s._onLogout} onOpenClientApp={s._openClientApp} />
-        </ScreenLoading>
-      );
+      return <AdminDriverApprovalScreen onLogout={s._onLogout} onOpenClientApp={s._openClientApp} />;
     case 'login':
       return <LoginScreen onLogin={s._onLogin} />;
     case 'welcome':

@@ -3,8 +3,9 @@ import { NavigatorHost } from '../toolkit/NavigatorHost';
 import type { RouteTable } from '../toolkit/Navigator';
 import { OverlayHost } from '../toolkit/OverlayHost';
 import { theme, colorToCss } from '../toolkit/theme';
+import { HistoryScreen } from '../screens/history_screen/HistoryScreen';
 import { LoginScreen } from '../screens/login_screen/LoginScreen';
-import { LazyHistoryScreen, LazyRegisterScreen, ScreenLoading } from './lazyScreens';
+import { RegisterScreen } from '../screens/register_screen/RegisterScreen';
 import { AuthWrapper } from './AuthWrapper';
 
 export const APP_TITLE = 'Tavoru';
@@ -15,16 +16,8 @@ const ignoreLogin = () => {};
 export const appRoutes: RouteTable = {
   '/': () => <AuthWrapper />,
   '/login': () => <LoginScreen onLogin={ignoreLogin} />,
-  '/register': () => (
-    <ScreenLoading>
-      <LazyRegisterScreen />
-    </ScreenLoading>
-  ),
-  '/history': () => (
-    <ScreenLoading>
-      <LazyHistoryScreen />
-    </ScreenLoading>
-  ),
+  '/register': () => <RegisterScreen />,
+  '/history': () => <HistoryScreen />,
 };
 
 const appStyle: CSSProperties = {

@@ -297,4 +297,11 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _followDriverRideOnTick(): Promise<void> {
     return driverRide._followDriverRideOnTick(this);
   }
+
+  didUpdateProps(old: ZeloDriveScreenProps): void {
+    if (old.role !== 'driver' && this.props.role === 'driver') {
+      void this._loadDriverStats();
+      void this._loadDriverAvailableRides();
+    }
+  }
 }

@@ -108,6 +108,17 @@ describe('driver ride board', () => {
     expect(announce).toHaveBeenCalledWith('Nueva solicitud de viaje en Calle r1.');
   });
 
+  it('reloads the wallet and the requests when the screen turns to the driver role', async () => {
+    s = mountScreenState(new _ZeloDriveScreenState({ role: 'passenger' }));
+    await flush();
+    const calls = available.mock.calls.length;
+    const old = s.props;
+    s.props = { role: 'driver' };
+    s.didUpdateProps(old);
+    await flush();
+    expect(available.mock.calls.length).toBe(calls + 1);
+  });
+
   it('announces only the first new request of a refresh, and nothing for it again', async () => {
     await start();
     announce.mockClear();
