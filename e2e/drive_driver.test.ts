@@ -70,7 +70,7 @@ describe('driver ride board', () => {
     await screenshot(p, 'drive-driver-ride-pickup');
   });
 
-  it('sends a counter-offer typed in the dialog', async () => {
+  it('sends a counter-offer typed in the dialog, and a swipe rejects the request', async () => {
     const { token, rideId } = await passengerRequestsRide();
     const p = await phone.newPage();
     await p.goto(APP_URL);
@@ -89,5 +89,16 @@ describe('driver ride board', () => {
     await p.getByText('Oferta de RD$ 353 enviada a Ana Pasajera. Esperando confirmación...').waitFor();
     const seen = await api('GET', `/api/rides/${rideId}`, token);
     expect((seen.offers as Array<Record<string, unknown>>).map((o) => Number(o.offered_price))).toEqual([352.5]);
+
+    // A swipe to the left takes the request off the board.
+    const box = await card.getByText('Hasta: Ágora Mall').boundingBox();
+    if (!box) throw new Error('[E2E] card not laid out');
+    await p.mouse.move(box.x + 250, box.y + box.height / 2);
+    await p.mouse.down();
+    await p.mouse.move(box.x + 60, box.y + box.height / 2 + 4, { steps: 8 });
+    await p.mouse.up();
+    await card.waitFor({ state: 'detached' });
+    await p.getByText('Radar activo · Esperando solicitudes reales de pasajeros').waitFor();
+    expect(await p.getByTestId('bottom-sheet').count()).toBe(0);
   });
 });

@@ -16,22 +16,32 @@ const SWIPE_REJECT_PX = 110;
 function SwipeToReject({ onReject, children }: { onReject: () => void; children: React.ReactNode }) {
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const dragged = useRef(false);
   return (
     <div style={{ position: 'relative', borderRadius: 16, overflow: 'hidden' }}>
       <div aria-hidden style={{ position: 'absolute', inset: 0, background: '#B3261E', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 18, fontWeight: 800, opacity: dx < 0 ? 1 : 0 }}>Rechazar</div>
       <div
         data-testid="driver-request-swipe"
-        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY, id: e.pointerId })}
+        onPointerDown={(e) => {
+          start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+          dragged.current = false;
+        }}
         onPointerMove={(e) => {
           const st = start.current;
           if (!st || st.id !== e.pointerId) return;
           const d = e.clientX - st.x;
           if (Math.abs(d) > Math.abs(e.clientY - st.y)) setDx(Math.min(0, d));
+          if (Math.abs(d) > 10) dragged.current = true;
         }}
         onPointerUp={() => {
           start.current = null;
           if (dx <= -SWIPE_REJECT_PX) onReject();
           setDx(0);
+        }}
+        // A drag is not a tap on the card's buttons.
+        onClickCapture={(e) => {
+          if (dragged.current) e.stopPropagation();
+          dragged.current = false;
         }}
         onPointerCancel={() => {
           start.current = null;
