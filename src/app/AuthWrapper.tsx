@@ -2,10 +2,9 @@ import type { CSSProperties } from 'react';
 import { AppColors, colorToCss } from '../toolkit/theme';
 import { useScreenState } from '../toolkit/useScreenState';
 import { CircularSpinner } from '../widgets/CircularSpinner';
-import { AdminDriverApprovalScreen } from '../screens/admin_driver_approval_screen/AdminDriverApprovalScreen';
 import { LoginScreen } from '../screens/login_screen/LoginScreen';
 import { TavoruWelcomeScreen } from '../screens/welcome_screen/TavoruWelcomeScreen';
-import { ZeloShell } from '../screens/zelo_shell/ZeloShell';
+import { LazyAdminDriverApprovalScreen, LazyZeloShell, ScreenLoading } from './lazyScreens';
 import { _AuthWrapperState } from './AuthWrapper.state';
 
 const NO_PROPS = {};
@@ -30,9 +29,17 @@ export function AuthWrapper() {
         </div>
       );
     case 'shell':
-      return <ZeloShell onLogout={s._onLogout} />;
+      return (
+        <ScreenLoading>
+          <LazyZeloShell onLogout={s._onLogout} />
+        </ScreenLoading>
+      );
     case 'admin':
-      return <AdminDriverApprovalScreen onLogout={s._onLogout} onOpenClientApp={s._openClientApp} />;
+      return (
+        <ScreenLoading>
+          <LazyAdminDriverApprovalScreen onLogout={s._onLogout} onOpenClientApp={s._openClientApp} />
+        </ScreenLoading>
+      );
     case 'login':
       return <LoginScreen onLogin={s._onLogin} />;
     case 'welcome':

@@ -3,9 +3,8 @@ import { NavigatorHost } from '../toolkit/NavigatorHost';
 import type { RouteTable } from '../toolkit/Navigator';
 import { OverlayHost } from '../toolkit/OverlayHost';
 import { theme, colorToCss } from '../toolkit/theme';
-import { HistoryScreen } from '../screens/history_screen/HistoryScreen';
 import { LoginScreen } from '../screens/login_screen/LoginScreen';
-import { RegisterScreen } from '../screens/register_screen/RegisterScreen';
+import { LazyHistoryScreen, LazyRegisterScreen, ScreenLoading } from './lazyScreens';
 import { AuthWrapper } from './AuthWrapper';
 
 export const APP_TITLE = 'Tavoru';
@@ -16,8 +15,16 @@ const ignoreLogin = () => {};
 export const appRoutes: RouteTable = {
   '/': () => <AuthWrapper />,
   '/login': () => <LoginScreen onLogin={ignoreLogin} />,
-  '/register': () => <RegisterScreen />,
-  '/history': () => <HistoryScreen />,
+  '/register': () => (
+    <ScreenLoading>
+      <LazyRegisterScreen />
+    </ScreenLoading>
+  ),
+  '/history': () => (
+    <ScreenLoading>
+      <LazyHistoryScreen />
+    </ScreenLoading>
+  ),
 };
 
 const appStyle: CSSProperties = {

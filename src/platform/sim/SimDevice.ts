@@ -83,6 +83,8 @@ export function installSimDevice(): SimDevice | undefined {
 
 /** The installed simulated device, or undefined when none is installed. */
 export function simDevice(): SimDevice | undefined {
+  // A production build never looks at the global, so nothing a page script puts there is used.
+  if (!__DEV_TOOLS__) return undefined;
   return typeof window === 'undefined' ? undefined : window.__tavoruDevice;
 }
 
