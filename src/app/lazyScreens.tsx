@@ -1,0 +1,34 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { AppColors, colorToCss } from '../toolkit/theme';
+import { CircularSpinner } from '../widgets/CircularSpinner';
+
+// The first screen a user sees is the welcome or login screen; everything behind the login (the shell with
+// its tabs, the administration panel, registration, history) loads as its own chunk when first shown.
+
+function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+export const LazyZeloShell = later(() => import('../screens/zelo_shell/ZeloShell').then((m) => m.ZeloShell));
+export const LazyAdminDriverApprovalScreen = later(() =>
+  import('../screens/admin_driver_approval_screen/AdminDriverApprovalScreen').then((m) => m.AdminDriverApprovalScreen),
+);
+export const LazyRegisterScreen = later(() => import('../screens/register_screen/RegisterScreen').then((m) => m.RegisterScreen));
+export const LazyHistoryScreen = later(() => import('../screens/history_screen/HistoryScreen').then((m) => m.HistoryScreen));
+
+export function ScreenLoading({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <div
+          data-testid="screen-loading"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(AppColors.background) }}
+        >
+          <CircularSpinner color={AppColors.accent} />
+        </div>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
