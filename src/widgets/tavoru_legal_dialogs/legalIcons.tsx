@@ -1,22 +1,7 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '../zelo_widgets/ZeloIcon';
 
-const line = (children: ReactNode, size: number, name: string) => (
-  <svg
-    data-icon={name}
-    aria-hidden="true"
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={1.9}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    style={{ display: 'block', flex: 'none' }}
-  >
-    {children}
-  </svg>
-);
+const line = (children: ReactNode, size: number, name: string) => <LineIcon name={name} drawing={children} size={size} strokeWidth={1.9} />;
 
 export const VerifiedUserIcon = ({ size = 24 }: { size?: number }) =>
   line(
