@@ -138,6 +138,8 @@ describe('administration panel', () => {
     await luis.getByText('Aprobación de Conductores').waitFor();
     await luis.getByRole('button', { name: 'Eliminar administrador' }).click();
     await page.getByTestId('admin-card').filter({ hasText: 'Control Total (Super Admin)' }).waitFor();
+    // The list is drawn anew after the backend's answer; wait for that reload rather than racing it.
+    await luis.waitFor({ state: 'detached' });
     expect(await luis.count()).toBe(0);
     expect(((await api('/api/admin/users')) as unknown[]).length).toBe(1);
     expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
