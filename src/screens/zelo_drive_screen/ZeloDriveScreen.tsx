@@ -8,6 +8,8 @@ import { DriveMap } from './ui/DriveMap';
 import { RecordingChip, RecordingTipBanner } from './ui/RecordingChip';
 import { FatigueAlertBanner, HighSpeedAlertBanner } from './ui/SafetyBanners';
 import { DriverBottomPod } from './ui/DriverBoard';
+import { PassengerBiddingPod } from './ui/PassengerBiddingPod';
+import { PassengerActiveRidePod } from './ui/PassengerActiveRidePod';
 import { FloatingHeader, MapQuickControls, SilentCapsule } from './ui/DriveOverlays';
 
 export type { ZeloDriveScreenProps } from './ZeloDriveScreen.state';
@@ -41,6 +43,13 @@ function TopColumn({ s }: { s: _ZeloDriveScreenState }) {
   );
 }
 
+/** The passenger's panel for the step: planning, bidding, or the ride under way. */
+function PassengerBottomPod({ s }: { s: _ZeloDriveScreenState }) {
+  if (s._passengerStep === 'findingDrivers') return <PassengerBiddingPod s={s} />;
+  if (s._passengerStep === 'inRide' && s._passengerRide) return <PassengerActiveRidePod s={s} r={s._passengerRide} />;
+  return null;
+}
+
 function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
   if (s._is3DNavigation) {
     const first = s._routeAlternatives[0] ?? null;
@@ -53,7 +62,7 @@ function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
   const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
   return (
     <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
-      {s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : null}
+      {s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : <PassengerBottomPod s={s} />}
     </div>
   );
 }
