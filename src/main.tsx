@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './toolkit/fonts';
 import { runtimeEnv } from './platform/runtimeEnv';
 import { logLine } from './platform/logger';
-import { ErrorBox } from './app/ErrorBox';
+import { ErrorBox } from './toolkit/ErrorBox';
 import { ZoriViApp } from './app/ZoriViApp';
 
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BackGesture } from './BackGesture';
+import { ErrorBox } from './ErrorBox';
 import { AppNavigator, type RouteTable } from './Navigator';
 import { RouteContext } from './RouteContext';
 import { useValueNotifier } from './useValueNotifier';
@@ -30,7 +31,9 @@ export function NavigatorHost({ routes, initialRoute = '/' }: NavigatorHostProps
             aria-hidden={top ? undefined : true}
             data-route={p.name ?? undefined}
           >
-            <RouteContext.Provider value={p.key}>{p.element}</RouteContext.Provider>
+            <RouteContext.Provider value={p.key}>
+              <ErrorBox name={`page ${p.name ?? p.key}`}>{p.element}</ErrorBox>
+            </RouteContext.Provider>
           </div>
         );
       })}

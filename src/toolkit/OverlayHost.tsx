@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
+import { ErrorBox } from './ErrorBox';
 import { Overlays, type OverlayEntry } from './Overlays';
 import { SnackBars, type SnackBarEntry } from './SnackBars';
-import { AppColors, colorToCss } from './theme';
+import { AppColors, colorToCss, textColorOn } from './theme';
 import { useValueNotifier } from './useValueNotifier';
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1000 };
@@ -25,7 +26,12 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const onBarrier = () => {
     if (entry.barrierDismissible) entry.close(undefined);
   };
-  const content = entry.build(entry.close);
+  // Built inside the box, so a sheet or dialog that fails leaves an empty card that the barrier still closes.
+  const content = (
+    <ErrorBox name={entry.kind}>
+      <OverlayContent entry={entry} />
+    </ErrorBox>
+  );
   return (
     <div style={layer} data-overlay={entry.kind}>
       <div style={barrier} data-testid={`${entry.kind}-barrier`} onClick={onBarrier} />
@@ -42,6 +48,10 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       )}
     </div>
   );
+}
+
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.build(entry.close)}</>;
 }
 
 function sheetStyle(e: OverlayEntry): CSSProperties {
@@ -77,6 +87,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const floating = entry.floating ?? false;
   const margin = px(entry.margin, floating ? 16 : 0);
   const radius = px(entry.borderRadius, floating ? 8 : 0);
+  const background = entry.backgroundColor ?? 0xff323232;
   const style: CSSProperties = {
     position: 'fixed',
     left: margin,
@@ -84,8 +95,8 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     bottom: `calc(${px(entry.bottomOffset, margin)}px + env(safe-area-inset-bottom))`,
     zIndex: 1100,
     padding: '14px 16px',
-    background: colorToCss(entry.backgroundColor ?? 0xff323232),
-    color: '#ffffff',
+    background: colorToCss(background),
+    color: colorToCss(textColorOn(background)),
     borderRadius: radius,
     boxShadow: '0 4px 12px rgba(0, 0, 0, 0.4)',
     animation: 'tk-fade-in 150ms ease-out',

@@ -145,3 +145,16 @@ describe('snack bar placement and border', () => {
     expect([bar.style.padding, bar.style.borderWidth]).toEqual(['14px 16px', '']);
   });
 });
+
+describe('snack bar text colour', () => {
+  it.each([
+    ['the accent', 0xff3da5ff, 'rgb(0, 0, 0)'],
+    ['the error colour', 0xffcf6679, 'rgb(0, 0, 0)'],
+    ['a red refusal', 0xffe53935, 'rgb(255, 255, 255)'],
+    ['the default dark bar', undefined, 'rgb(255, 255, 255)'],
+  ])('on %s', (_name, backgroundColor, color) => {
+    render(<OverlayHost />);
+    act(() => void SnackBars.show({ text: 'Oferta enviada', backgroundColor }));
+    expect(screen.getByRole('status').style.color).toBe(color);
+  });
+});

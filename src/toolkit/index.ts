@@ -10,7 +10,7 @@ export {
 } from './Stream';
 export { ScreenState, mountScreenState, unmountScreenState } from './ScreenState';
 export { useScreenState, type ScreenStateClass } from './useScreenState';
-export { AppColors, theme, fontFamily, colorToCss, withOpacity, type AppTheme } from './theme';
+export { AppColors, theme, fontFamily, colorToCss, withOpacity, textColorOn, type AppTheme } from './theme';
 export {
   AppNavigator,
   withName,
@@ -34,6 +34,7 @@ export {
 export { SnackBars, type SnackBarOptions, type SnackBarEntry, type SnackBarHandle } from './SnackBars';
 export { OverlayHost } from './OverlayHost';
 export { Scaffold, type ScaffoldProps } from './Scaffold';
+export { ErrorBox, type ErrorBoxProps } from './ErrorBox';
 export { ScaffoldController, DrawerState } from './ScaffoldController';
 export {
   BackGesture,

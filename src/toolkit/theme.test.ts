@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, colorToCss, withOpacity } from './theme';
+import { AppColors, colorToCss, textColorOn, withOpacity } from './theme';
 
 describe('colorToCss', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('colorToCss', () => {
     expect(withOpacity(AppColors.primary, 0.5)).toBe(0x803da5ff);
     expect(withOpacity(AppColors.primary, 7)).toBe(0xff3da5ff);
     expect(withOpacity(AppColors.primary, -1)).toBe(0x003da5ff);
+  });
+});
+
+describe('text on theme colours', () => {
+  it.each([
+    ['accent', AppColors.accent, AppColors.onPrimary],
+    ['error', AppColors.error, AppColors.onError],
+    ['surface', AppColors.surface, AppColors.onSurface],
+    ['a dark snack bar', 0xff323232, AppColors.onSurface],
+  ])('%s', (_name, background, text) => expect(textColorOn(background)).toBe(text));
+
+  it('is black on the accent and error colours', () => {
+    expect([AppColors.onPrimary, AppColors.onError]).toEqual([0xff000000, 0xff000000]);
   });
 });

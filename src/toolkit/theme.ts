@@ -5,8 +5,9 @@ export const AppColors = {
   accent: 0xff3da5ff,
   surface: 0xff07111c,
   error: 0xffcf6679,
-  onPrimary: 0xffffffff,
+  onPrimary: 0xff000000,
   onSurface: 0xffffffff,
+  onError: 0xff000000,
   textSecondary: 0xb3ffffff,
   divider: 0x1fffffff,
   barrier: 0x8a000000,
@@ -21,6 +22,14 @@ export const theme = {
 } as const;
 
 export type AppTheme = typeof theme;
+
+/** The text colour the theme sets on a background: black on the accent and error colours, white elsewhere. */
+export function textColorOn(background: number): number {
+  const opaque = background >>> 0;
+  if (opaque === AppColors.accent || opaque === AppColors.primary) return AppColors.onPrimary;
+  if (opaque === AppColors.error) return AppColors.onError;
+  return AppColors.onSurface;
+}
 
 /** 0xAARRGGBB → "rgba(r, g, b, a)"; out-of-range input wraps to 32 bits rather than failing. */
 export function colorToCss(argb: number): string {

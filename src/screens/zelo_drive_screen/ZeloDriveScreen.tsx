@@ -1,5 +1,5 @@
 import { DrowsinessMonitorService } from '../../services/DrowsinessMonitorService';
-import { useScreenState, useValueNotifier } from '../../toolkit';
+import { ErrorBox, useScreenState, useValueNotifier } from '../../toolkit';
 import { ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { _ZeloDriveScreenState, type ZeloDriveScreenProps } from './ZeloDriveScreen.state';
@@ -62,7 +62,7 @@ function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
   const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
   return (
     <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
-      {s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : <PassengerBottomPod s={s} />}
+      <ErrorBox name="drive pod">{s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : <PassengerBottomPod s={s} />}</ErrorBox>
     </div>
   );
 }
@@ -80,11 +80,17 @@ export function ZeloDriveScreen(props: ZeloDriveScreenProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0A1626', color: '#fff' }}
     >
       <style>{'@keyframes tavoru-pod-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }'}</style>
-      <div style={{ position: 'absolute', inset: 0 }}>{Tavoru3DNavHud.wrapMapWith3DPerspective(<DriveMap s={s} />, s._is3DNavigation)}</div>
-      <TopColumn s={s} />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <ErrorBox name="drive map">{Tavoru3DNavHud.wrapMapWith3DPerspective(<DriveMap s={s} />, s._is3DNavigation)}</ErrorBox>
+      </div>
+      <ErrorBox name="drive header">
+        <TopColumn s={s} />
+      </ErrorBox>
       {s._is3DNavigation && <div style={{ position: 'absolute', left: 10, bottom: 92 }}>{Tavoru3DNavHud.buildSpeedLimitHud(s._mapStyle !== 'zelo_night', s._speedKmh)}</div>}
       <div style={{ position: 'absolute', right: 10, top: controlsTop, opacity: s._is3DNavigation && s._hudIdle ? 0.32 : 1, transition: 'opacity 350ms' }}>
-        <MapQuickControls s={s} />
+        <ErrorBox name="map controls">
+          <MapQuickControls s={s} />
+        </ErrorBox>
       </div>
       {s._is3DNavigation && !s._cameraFollowsVehicle && (
         <button type="button" aria-label="Recentrar" onClick={() => s._recentre3D()} style={{ position: 'absolute', right: 12, bottom: 94, width: 48, height: 48, borderRadius: 24, border: 'none', background: '#0072FF', color: '#fff', fontSize: 20, display: 'grid', placeItems: 'center' }}>

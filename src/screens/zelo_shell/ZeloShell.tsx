@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { usePopScope } from '../../toolkit/BackGesture';
+import { ErrorBox } from '../../toolkit/ErrorBox';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
@@ -26,7 +27,7 @@ function Tab({ index, current, children }: { index: number; current: number; chi
   const shown = index === current;
   return (
     <div data-shell-tab={index} aria-hidden={shown ? undefined : true} style={shown ? tabStyle : { ...tabStyle, display: 'none' }}>
-      {children}
+      <ErrorBox name={`tab ${index}`}>{children}</ErrorBox>
     </div>
   );
 }
