@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     LocalNotifications: { iconColor: '#3DA5FF' },
+    // Only Google sign-in runs on the phone; the other providers' SDKs stay out of the APK.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };
 
