@@ -6,7 +6,8 @@ import { logLine } from '../platform/logger';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { readArray } from './ride/rideReaders';
-import { encodeBody, failureText, queryPart, seg } from './ride/rideWire';
+import { encodeBody, failureText, queryPart } from './ride/rideWire';
+import { pathId, resolvePath, type ApiPath } from './pathId';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -47,13 +48,14 @@ export class AdminDriverService {
 
   /**
    * One request to the configured server, read again every time since the settings may change it.
-   * Throws `NetworkError` (and whatever resolving the server throws).
+   * Throws `NetworkError`, `PathIdError` (and whatever resolving the server throws).
    */
-  static async _send(method: Method, path: string, opts: AdminCallOptions): Promise<HttpResponse> {
+  static async _send(method: Method, path: ApiPath, opts: AdminCallOptions): Promise<HttpResponse> {
+    const resolved = resolvePath(path);
     const base = await AppConfigService.getApiBaseUrl();
     return httpRequest({
       method,
-      url: `${base}${path}`,
+      url: `${base}${resolved}`,
       json: opts.body === undefined ? undefined : encodeBody(opts.body),
       headers: opts.noHeaders ? {} : await this._headers(),
       noContentType: opts.noHeaders === true,
@@ -62,7 +64,7 @@ export class AdminDriverService {
   }
 
   /** A call whose only success is status 200 read by `read`; anything else gives `fail`. */
-  static async _call<T>(tag: string, name: string, method: Method, path: string, opts: AdminCallOptions, read: (text: string) => T, fail: T): Promise<T> {
+  static async _call<T>(tag: string, name: string, method: Method, path: ApiPath, opts: AdminCallOptions, read: (text: string) => T, fail: T): Promise<T> {
     try {
       const res = await this._send(method, path, opts);
       if (res.status !== 200) {
@@ -76,7 +78,7 @@ export class AdminDriverService {
     }
   }
 
-  private static _admin<T>(name: string, method: Method, path: string, opts: AdminCallOptions, read: (text: string) => T, fail: T): Promise<T> {
+  private static _admin<T>(name: string, method: Method, path: ApiPath, opts: AdminCallOptions, read: (text: string) => T, fail: T): Promise<T> {
     return this._call('ADMIN', name, method, path, opts, read, fail);
   }
 
@@ -113,15 +115,15 @@ export class AdminDriverService {
   }
 
   static async deleteAdmin(adminId: string): Promise<boolean> {
-    return this._admin('deleteAdmin', 'DELETE', `/api/admin/users/${seg(adminId)}`, { timeoutMs: 8000 }, () => true, false);
+    return this._admin('deleteAdmin', 'DELETE', () => `/api/admin/users/${pathId(adminId)}`, { timeoutMs: 8000 }, () => true, false);
   }
 
   static async approveDriver(driverId: string): Promise<boolean> {
-    return this._admin('approveDriver', 'POST', `/api/admin/drivers/${seg(driverId)}/approve`, { timeoutMs: 8000 }, () => true, false);
+    return this._admin('approveDriver', 'POST', () => `/api/admin/drivers/${pathId(driverId)}/approve`, { timeoutMs: 8000 }, () => true, false);
   }
 
   static async rejectDriver(driverId: string, reason: string): Promise<boolean> {
-    return this._admin('rejectDriver', 'POST', `/api/admin/drivers/${seg(driverId)}/reject`, { timeoutMs: 8000, body: { reason } }, () => true, false);
+    return this._admin('rejectDriver', 'POST', () => `/api/admin/drivers/${pathId(driverId)}/reject`, { timeoutMs: 8000, body: { reason } }, () => true, false);
   }
 
   /** The signed-in driver's own document photo; the backend attaches it to the caller. */

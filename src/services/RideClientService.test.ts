@@ -70,8 +70,9 @@ describe('request forms', () => {
     expect(last().url).toBe(`${BASE}/api/rides/a%2Fb%3Fc`);
     await RideClientService.acceptDriverOffer('o#1', 'r 1');
     expect(last().url).toBe(`${BASE}/api/rides/r%201/accept-offer/o%231`);
-    await RideClientService.getUserProfile('');
-    expect(last().url).toBe(`${BASE}/api/rides/users//profile`);
+    const before = seen.length;
+    expect(await RideClientService.getUserProfile('')).toBeNull();
+    expect(seen.length).toBe(before);
   });
 
   it('sends the bearer headers, and none at all for the live position', async () => {

@@ -14,7 +14,8 @@ import {
   isFinalRideStatus,
   type GeoPoint,
 } from '../models/ride';
-import { Decimal, decimalText, encodeBody, failureText, queryPart, seg, type ResultMap } from './ride/rideWire';
+import { Decimal, decimalText, encodeBody, failureText, queryPart, type ResultMap } from './ride/rideWire';
+import { pathId, resolvePath, type ApiPath } from './pathId';
 import { sendRideRequest } from './ride/requestRide';
 import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
 import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
@@ -66,12 +67,13 @@ export class RideClientService {
     return h;
   }
 
-  /** One request; throws `NetworkError` (and whatever resolving the server throws). */
-  static async _send(method: Method, path: string, opts: CallOptions): Promise<HttpResponse> {
+  /** One request; throws `NetworkError`, `PathIdError` (and whatever resolving the server throws). */
+  static async _send(method: Method, path: ApiPath, opts: CallOptions): Promise<HttpResponse> {
+    const resolved = resolvePath(path);
     await this._init();
     return httpRequest({
       method,
-      url: `${this._baseUrl}${path}`,
+      url: `${this._baseUrl}${resolved}`,
       json: opts.body === undefined ? undefined : encodeBody(opts.body),
       headers: opts.noHeaders ? {} : await this._headers(),
       noContentType: opts.noHeaders === true,
@@ -80,7 +82,7 @@ export class RideClientService {
   }
 
   /** A call whose only success is status 200 read by `read`; anything else gives `fail`. */
-  static async _call<T>(name: string, method: Method, path: string, opts: CallOptions, read: (text: string) => T, fail: T): Promise<T> {
+  static async _call<T>(name: string, method: Method, path: ApiPath, opts: CallOptions, read: (text: string) => T, fail: T): Promise<T> {
     try {
       const res = await this._send(method, path, opts);
       if (res.status !== 200) {
@@ -128,7 +130,7 @@ export class RideClientService {
     return this._call(
       'getRideDriverLivePosition',
       'GET',
-      `/api/rides/track/${seg(rideId)}/data`,
+      () => `/api/rides/track/${pathId(rideId)}/data`,
       { timeoutMs: 4000, noHeaders: true },
       (t) => {
         const r = JsonReader.of(decodeJson(t), 'live position');
@@ -142,7 +144,7 @@ export class RideClientService {
   }
 
   static async getRideDetails(rideId: string): Promise<RideModel | null> {
-    const ride = await this._call('getRideDetails', 'GET', `/api/rides/${seg(rideId)}`, { timeoutMs: 10000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('getRideDetails', 'GET', () => `/api/rides/${pathId(rideId)}`, { timeoutMs: 10000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
     if (ride && this.currentRide && ride.id === this.currentRide.id) {
       if (isFinalRideStatus(ride.status)) this.clearCurrentRide();
       else {
@@ -168,7 +170,7 @@ export class RideClientService {
   static async updateRideStatus(rideId: string, status: string, verificationPin?: string | null): Promise<RideModel | null> {
     const body: Record<string, unknown> = { status };
     if (verificationPin != null) body.verification_pin = verificationPin;
-    const ride = await this._call('updateRideStatus', 'POST', `/api/rides/${seg(rideId)}/status`, { timeoutMs: 4000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('updateRideStatus', 'POST', () => `/api/rides/${pathId(rideId)}/status`, { timeoutMs: 4000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
     if (ride) {
       // The status sent decides: a ride the user ended is let go of even if it was not the current one.
       if (isFinalRideStatus(status)) this.clearCurrentRide();
@@ -178,7 +180,7 @@ export class RideClientService {
   }
 
   static async acceptDriverOffer(offerId: string, rideId: string): Promise<RideModel | null> {
-    const ride = await this._call('acceptDriverOffer', 'POST', `/api/rides/${seg(rideId)}/accept-offer/${seg(offerId)}`, { timeoutMs: 12000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('acceptDriverOffer', 'POST', () => `/api/rides/${pathId(rideId)}/accept-offer/${pathId(offerId)}`, { timeoutMs: 12000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
     if (ride) {
       this.currentRide = ride;
       this.activeOffers = ride.offers;
@@ -189,7 +191,7 @@ export class RideClientService {
   /** On failure the ride held for that id comes back, so the screen keeps the last known price. */
   static async updatePassengerOfferPrice(rideId: string, price: number): Promise<RideModel | null> {
     const body = { offered_price: new Decimal(price) };
-    const ride = await this._call('updatePassengerOfferPrice', 'PUT', `/api/rides/${seg(rideId)}/offer-price`, { timeoutMs: 6000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('updatePassengerOfferPrice', 'PUT', () => `/api/rides/${pathId(rideId)}/offer-price`, { timeoutMs: 6000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
     if (ride) {
       this.currentRide = ride;
       return ride;
@@ -199,11 +201,11 @@ export class RideClientService {
 
   static async submitDriverOffer(rideId: string, price: number): Promise<RideOfferModel | null> {
     const body = { offered_price: new Decimal(price), eta_minutes: 4, driver_vehicle: 'Vehículo Registrado' };
-    return this._call('submitDriverOffer', 'POST', `/api/rides/${seg(rideId)}/offer`, { timeoutMs: 12000, body }, (t) => RideOfferModel.fromJson(decodeJson(t)), null);
+    return this._call('submitDriverOffer', 'POST', () => `/api/rides/${pathId(rideId)}/offer`, { timeoutMs: 12000, body }, (t) => RideOfferModel.fromJson(decodeJson(t)), null);
   }
 
   static async acceptQueuedNextRide(rideId: string): Promise<RideModel | null> {
-    return this._call('acceptQueuedNextRide', 'POST', `/api/rides/${seg(rideId)}/queue-accept`, { timeoutMs: 5000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    return this._call('acceptQueuedNextRide', 'POST', () => `/api/rides/${pathId(rideId)}/queue-accept`, { timeoutMs: 5000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
   }
 
   /** Lets go of the current ride (also when the drive screen clears its active route). */
@@ -215,18 +217,18 @@ export class RideClientService {
   // ---- Chat ----
 
   static async getMessages(rideId: string): Promise<RideMessageModel[]> {
-    return this._call('getMessages', 'GET', `/api/rides/${seg(rideId)}/messages`, { timeoutMs: 3000 }, (t) => readArray(t, RideMessageModel.fromJson), []);
+    return this._call('getMessages', 'GET', () => `/api/rides/${pathId(rideId)}/messages`, { timeoutMs: 3000 }, (t) => readArray(t, RideMessageModel.fromJson), []);
   }
 
   static async sendMessage(message: string, rideId: string, senderRole: string): Promise<RideMessageModel | null> {
     const body = { message, sender_role: senderRole };
-    return this._call('sendMessage', 'POST', `/api/rides/${seg(rideId)}/messages`, { timeoutMs: 3000, body }, (t) => RideMessageModel.fromJson(decodeJson(t)), null);
+    return this._call('sendMessage', 'POST', () => `/api/rides/${pathId(rideId)}/messages`, { timeoutMs: 3000, body }, (t) => RideMessageModel.fromJson(decodeJson(t)), null);
   }
 
   // ---- Profiles, reviews, reports, calls, recordings ----
 
   static async getUserProfile(userId: string): Promise<UserProfileModel | null> {
-    return this._call('getUserProfile', 'GET', `/api/rides/users/${seg(userId)}/profile`, { timeoutMs: 4000 }, (t) => UserProfileModel.fromJson(decodeJson(t)), null);
+    return this._call('getUserProfile', 'GET', () => `/api/rides/users/${pathId(userId)}/profile`, { timeoutMs: 4000 }, (t) => UserProfileModel.fromJson(decodeJson(t)), null);
   }
 
   static async submitReview(comment: string, rideId: string, tags: readonly string[], targetRole: string, targetUserId: string, stars: number): Promise<boolean> {
@@ -265,7 +267,7 @@ export class RideClientService {
   /** Whatever the server answers, the caller goes on. */
   static async markNotificationRead(notificationId: string): Promise<void> {
     try {
-      await this._send('POST', `/api/auth/notifications/${seg(notificationId)}/read`, { timeoutMs: 5000 });
+      await this._send('POST', () => `/api/auth/notifications/${pathId(notificationId)}/read`, { timeoutMs: 5000 });
     } catch (e) {
       logLine(`[RIDES] markNotificationRead failed: ${failureText(e)}`);
     }

@@ -5,7 +5,8 @@ import { parseJsonOrNull } from '../platform/http';
 import { logLine } from '../platform/logger';
 import { AdminDriverService, type AdminCallOptions } from './AdminDriverService';
 import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
-import { Decimal, failureText, queryPart, seg } from './ride/rideWire';
+import { Decimal, failureText, queryPart } from './ride/rideWire';
+import { pathId, type ApiPath } from './pathId';
 
 /** Shown whenever the platform's policy cannot be fetched. */
 export const BUILT_IN_LEGAL_POLICY =
@@ -23,7 +24,7 @@ type Method = 'GET' | 'POST' | 'PUT';
  * No call raises: each ends with its own failure value.
  */
 export class WalletService {
-  private static _call<T>(name: string, method: Method, path: string, opts: AdminCallOptions, read: (text: string) => T, fail: T): Promise<T> {
+  private static _call<T>(name: string, method: Method, path: ApiPath, opts: AdminCallOptions, read: (text: string) => T, fail: T): Promise<T> {
     return AdminDriverService._call('WALLET', name, method, path, opts, read, fail);
   }
 
@@ -84,12 +85,12 @@ export class WalletService {
     const body: Record<string, unknown> = {};
     if (approvedAmount != null) body.approved_amount = new Decimal(approvedAmount);
     if (options.adminNote != null && options.adminNote !== '') body.admin_note = options.adminNote;
-    return this._call('approveRecharge', 'POST', `/api/wallet/admin/recharges/${seg(rechargeId)}/approve`, { timeoutMs: 8000, body }, () => true, false);
+    return this._call('approveRecharge', 'POST', () => `/api/wallet/admin/recharges/${pathId(rechargeId)}/approve`, { timeoutMs: 8000, body }, () => true, false);
   }
 
   static async rejectRecharge(rechargeId: string): Promise<boolean> {
     const body = { admin_note: REJECT_NOTE };
-    return this._call('rejectRecharge', 'POST', `/api/wallet/admin/recharges/${seg(rechargeId)}/reject`, { timeoutMs: 8000, body }, () => true, false);
+    return this._call('rejectRecharge', 'POST', () => `/api/wallet/admin/recharges/${pathId(rechargeId)}/reject`, { timeoutMs: 8000, body }, () => true, false);
   }
 
   // ---- Administrators: cancellation charges and commission ----
@@ -99,7 +100,7 @@ export class WalletService {
   }
 
   static async refundDriverCancelCharge(chargeId: string, reason: string): Promise<boolean> {
-    const path = `/api/wallet/admin/refund-cancel-commission/${seg(chargeId)}`;
+    const path = () => `/api/wallet/admin/refund-cancel-commission/${pathId(chargeId)}`;
     return this._call('refundDriverCancelCharge', 'POST', path, { timeoutMs: 8000, body: { reason } }, () => true, false);
   }
 

@@ -10,6 +10,7 @@ import { builtInTileTemplate, resolveCustomTileserverUrl } from './maps/tileSour
 import { ZeloCalculatedRoute } from './maps/ZeloCalculatedRoute';
 import { osrmRoutePath, parseOsrmRoutes } from './maps/osrmRoutes';
 import { RouteCache } from './maps/RouteCache';
+import { pathId, resolvePath, type ApiPath } from './pathId';
 import {
   DEFAULT_REGION_CODE,
   WriteFailureTexts,
@@ -172,9 +173,11 @@ export class ZeloMapsService {
   // ---- Map-data review and region calls ----
 
   /** The answer of a 200 of the expected kind, else undefined (time-out, network, status, shape). */
-  static async _call(method: 'GET' | 'POST', path: string, timeoutMs: number, expect: Expect, json?: unknown): Promise<unknown> {
+  static async _call(method: 'GET' | 'POST', pathOrBuilder: ApiPath, timeoutMs: number, expect: Expect, json?: unknown): Promise<unknown> {
     await this.init();
+    let path = '(refused path)';
     try {
+      path = resolvePath(pathOrBuilder);
       const res = await httpRequest({ method, url: `${this._baseUrl}${path}`, headers: await this._headers(), json, timeoutMs });
       if (res.status !== 200) {
         logLine(`[ZELO MAPS] ${method} ${path} answered HTTP ${res.status}`);
@@ -190,12 +193,12 @@ export class ZeloMapsService {
     }
   }
 
-  static async _readList(path: string, timeoutMs: number, fallback: () => JsonObject[]): Promise<JsonObject[]> {
+  static async _readList(path: ApiPath, timeoutMs: number, fallback: () => JsonObject[]): Promise<JsonObject[]> {
     const body = await this._call('GET', path, timeoutMs, 'list');
     return body === undefined ? fallback() : (body as JsonObject[]);
   }
 
-  static async _write(path: string, timeoutMs: number, failureText: string, json?: unknown): Promise<JsonObject> {
+  static async _write(path: ApiPath, timeoutMs: number, failureText: string, json?: unknown): Promise<JsonObject> {
     const body = await this._call('POST', path, timeoutMs, 'object', json);
     return body === undefined ? failureResult(failureText) : (body as JsonObject);
   }
@@ -209,7 +212,7 @@ export class ZeloMapsService {
   }
 
   static async reviewChange(changeId: number, decision: string): Promise<JsonObject> {
-    return this._write(`/api/zelo-maps/changes/${encodeURIComponent(String(changeId))}/review`, 4000, WriteFailureTexts.review(decision), {
+    return this._write(() => `/api/zelo-maps/changes/${pathId(String(changeId))}/review`, 4000, WriteFailureTexts.review(decision), {
       decision,
       reviewer: 'admin_zelo',
     });
@@ -225,7 +228,7 @@ export class ZeloMapsService {
 
   static async rollbackVersion(regionCode: string, version: string): Promise<JsonObject> {
     return this._write(
-      `/api/zelo-maps/versions/${encodeURIComponent(regionCode)}/rollback/${encodeURIComponent(version)}`,
+      () => `/api/zelo-maps/versions/${pathId(regionCode)}/rollback/${pathId(version)}`,
       4000,
       WriteFailureTexts.rollback(regionCode, version),
     );
@@ -242,7 +245,7 @@ export class ZeloMapsService {
 
   static async triggerManualSync(regionCode: string, { fullSync = false }: { fullSync?: boolean } = {}): Promise<JsonObject> {
     const q = new URLSearchParams({ sync_type: fullSync ? 'full_weekly' : 'manual_admin' });
-    return this._write(`/api/zelo-maps/regions/${encodeURIComponent(regionCode)}/sync?${q}`, 10000, WriteFailureTexts.sync(regionCode));
+    return this._write(() => `/api/zelo-maps/regions/${pathId(regionCode)}/sync?${q}`, 10000, WriteFailureTexts.sync(regionCode));
   }
 
   static async runGeoIntelligenceAnalysis(): Promise<JsonObject> {

@@ -16,6 +16,7 @@ import type { AdminScreenHost } from './adminHost';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED, buildConfigBody, CONFIG_FIELDS, configFieldText, fixedText } from './adminRules';
 import { adminDialogs, type AdminDialogs } from './adminDialogs';
 import { uploadDriverPhotoOverride } from './driverPhotoOverride';
+import { fileHeadersFor } from '../../services/serverFiles';
 import { TextController } from './TextController';
 
 export interface AdminDriverApprovalScreenProps {
@@ -208,7 +209,7 @@ export class _AdminDriverApprovalScreenState extends ScreenState<AdminDriverAppr
   }
 
   _openPhotoViewer(title: string, url: string): void {
-    void this.dialogs.photoViewer(title, url, this._authHeaders);
+    void this.dialogs.photoViewer(title, url, fileHeadersFor(url, this._apiBaseUrl, this._authHeaders));
   }
 
   async _logout(): Promise<void> {

@@ -12,6 +12,10 @@ export function useProtectedImage(url: string, headers: Record<string, string>):
   useEffect(() => {
     let alive = true;
     let objectUrl: string | null = null;
+    if (url === '') {
+      setLoad({ kind: 'failed' });
+      return;
+    }
     setLoad({ kind: 'loading' });
     binaryHttp()
       .get(url, { headers: auth ? { Authorization: auth } : {}, timeoutMs: IMAGE_TIMEOUT_MS })

@@ -1,6 +1,7 @@
 import { httpRequest } from '../../platform/http';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService } from '../../services/ApiService';
+import { pathId } from '../../services/pathId';
 import { failureText, lastPathSegment } from './adminRules';
 
 export type PhotoOverrideOutcome =
@@ -14,6 +15,8 @@ const UPLOAD_TIMEOUT_MS = 20000;
 /** Replaces a driver's profile photo with one from the gallery (multipart field "file"). */
 export async function uploadDriverPhotoOverride(apiBaseUrl: string, driverId: string): Promise<PhotoOverrideOutcome> {
   try {
+    // A refused id fails before the gallery opens.
+    const path = `/api/auth/admin/users/${pathId(driverId)}/profile-photo`;
     const picked = await imagePicker().pickImage({ source: 'gallery', maxWidth: 1024, imageQuality: 85 });
     if (!picked) return { kind: 'silent' };
     const token = await ApiService.getToken();
@@ -23,7 +26,7 @@ export async function uploadDriverPhotoOverride(apiBaseUrl: string, driverId: st
     form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), lastPathSegment(picked.name));
     const res = await httpRequest({
       method: 'POST',
-      url: `${apiBaseUrl}/api/auth/admin/users/${encodeURIComponent(driverId)}/profile-photo`,
+      url: `${apiBaseUrl}${path}`,
       headers: { Authorization: `Bearer ${token}` },
       noContentType: true,
       body: form,

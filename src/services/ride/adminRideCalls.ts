@@ -3,7 +3,8 @@ import type { HttpResponse } from '../../platform/http';
 import { logLine } from '../../platform/logger';
 import type { RideClientService } from '../RideClientService';
 import { objectMembers } from './rideReaders';
-import { failureText, refusalMessage, seg, type ResultMap } from './rideWire';
+import { failureText, refusalMessage, type ResultMap } from './rideWire';
+import { pathId, type ApiPath } from '../pathId';
 
 /** The ride client's request step (base URL and headers of the ride service). */
 export type RideSender = Pick<typeof RideClientService, '_send'>;
@@ -26,7 +27,7 @@ async function listCall(client: RideSender, name: string, path: string): Promise
 }
 
 /** True for any 2xx answer (204 included). */
-async function actionCall(client: RideSender, name: string, path: string, body: Record<string, unknown>): Promise<boolean> {
+async function actionCall(client: RideSender, name: string, path: ApiPath, body: Record<string, unknown>): Promise<boolean> {
   try {
     const res = await client._send('POST', path, { timeoutMs: 10000, body });
     if (!res.ok) logLine(`[ADMIN] ${name}: HTTP ${res.status}`);
@@ -41,7 +42,7 @@ async function actionCall(client: RideSender, name: string, path: string, body: 
  * The server's object for any 2xx answer; otherwise "ok" false and a "message": the refusal's
  * "detail" when `useDetail`, else "Error HTTP <status>"; "Error de red: ..." when no object came back.
  */
-async function resultCall(client: RideSender, name: string, method: Method, path: string, body: Record<string, unknown>, timeoutMs: number, useDetail: boolean): Promise<ResultMap> {
+async function resultCall(client: RideSender, name: string, method: Method, path: ApiPath, body: Record<string, unknown>, timeoutMs: number, useDetail: boolean): Promise<ResultMap> {
   let res: HttpResponse;
   try {
     res = await client._send(method, path, { timeoutMs, body });
@@ -65,7 +66,7 @@ export function listAdminSupportTickets(client: RideSender): Promise<JsonObject[
 }
 
 export function replyAdminSupportTicket(client: RideSender, reply: string, ticketId: string): Promise<boolean> {
-  return actionCall(client, 'replyAdminSupportTicket', `/api/auth/admin/support/${seg(ticketId)}/reply`, { status: 'resolved', admin_reply: reply });
+  return actionCall(client, 'replyAdminSupportTicket', () => `/api/auth/admin/support/${pathId(ticketId)}/reply`, { status: 'resolved', admin_reply: reply });
 }
 
 export function listAdminReports(client: RideSender): Promise<JsonObject[]> {
@@ -74,18 +75,18 @@ export function listAdminReports(client: RideSender): Promise<JsonObject[]> {
 
 /** `status` is "in_review", "resolved" or "dismissed". */
 export function updateAdminReportStatus(client: RideSender, reportId: string, status: string): Promise<boolean> {
-  return actionCall(client, 'updateAdminReportStatus', `/api/rides/admin/reports/${seg(reportId)}/status`, { status });
+  return actionCall(client, 'updateAdminReportStatus', () => `/api/rides/admin/reports/${pathId(reportId)}/status`, { status });
 }
 
 /** `action` is "suspend_temp", "close_permanent" or "reactivate". */
 export function adminModerateUser(client: RideSender, userId: string, action: string, durationHours: number, reason: string, sendEmail: boolean): Promise<ResultMap> {
   const body = { action, duration_hours: Math.trunc(durationHours), reason, send_email: sendEmail };
-  return resultCall(client, 'adminModerateUser', 'POST', `/api/auth/admin/users/${seg(userId)}/moderate`, body, 10000, true);
+  return resultCall(client, 'adminModerateUser', 'POST', () => `/api/auth/admin/users/${pathId(userId)}/moderate`, body, 10000, true);
 }
 
 export function adminNotifyUser(client: RideSender, userId: string, title: string, message: string, sendEmail: boolean): Promise<ResultMap> {
   const body = { title, message, notif_type: 'warning', send_email: sendEmail };
-  return resultCall(client, 'adminNotifyUser', 'POST', `/api/auth/admin/users/${seg(userId)}/notify`, body, 10000, false);
+  return resultCall(client, 'adminNotifyUser', 'POST', () => `/api/auth/admin/users/${pathId(userId)}/notify`, body, 10000, false);
 }
 
 /** `audience` is "all", "drivers" or "passengers". */

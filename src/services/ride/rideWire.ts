@@ -22,10 +22,6 @@ export function encodeBody(body: Record<string, unknown>): string {
   return `{${parts.join(',')}}`;
 }
 
-/** A path segment built from an id: encoded, so an id can never change the path or add a query. */
-export function seg(id: string): string {
-  return encodeURIComponent(id);
-}
 
 /** "?a=b&..." from the given pairs, or the empty text when there are none. */
 export function queryPart(pairs: Array<[string, string]>): string {

@@ -3,6 +3,7 @@ import type { _AdminDriverApprovalScreenState } from '../AdminDriverApprovalScre
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED, docLabel, driverBadge, driverVehicleLine } from '../adminRules';
 import { AdminButton, AdminIcon, Badge, Card, Centered, ChoiceChip, css, faint, GREY, Loading } from '../adminUi';
 import { ProtectedImage } from '../ProtectedImage';
+import { fileHeadersFor, resolveServerFileUrl } from '../../../services/serverFiles';
 
 const FILTERS: ReadonlyArray<readonly [string, string]> = [
   ['pending_approval', 'Pendientes'],
@@ -23,7 +24,7 @@ function vehicleIcon(type: string) {
 
 function documentTile(s: _AdminDriverApprovalScreenState, docType: string, fileUrl: string, key: number) {
   const label = docLabel(docType);
-  const url = `${s._apiBaseUrl}${fileUrl}`;
+  const url = resolveServerFileUrl(s._apiBaseUrl, fileUrl) ?? '';
   return (
     <button
       key={key}
@@ -34,7 +35,7 @@ function documentTile(s: _AdminDriverApprovalScreenState, docType: string, fileU
       style={{ flex: 'none', width: 96, height: 82, padding: 0, background: 'transparent', border: 'none', display: 'grid', gridTemplateRows: '1fr auto', gap: 3, cursor: 'pointer', color: '#ffffff' }}
     >
       <div style={{ borderRadius: 8, overflow: 'hidden', background: faint(0xffffffff, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-        <ProtectedImage url={url} headers={s._authHeaders} alt={label} style={{ width: 96, height: '100%', objectFit: 'cover', display: 'block' }} fallback={<AdminIcon name="lock" color={GREY} />} />
+        <ProtectedImage url={url} headers={fileHeadersFor(url, s._apiBaseUrl, s._authHeaders)} alt={label} style={{ width: 96, height: '100%', objectFit: 'cover', display: 'block' }} fallback={<AdminIcon name="lock" color={GREY} />} />
       </div>
       <div style={{ fontSize: 11, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>{label}</div>
     </button>

@@ -4,6 +4,7 @@ import type { _AdminDriverApprovalScreenState } from '../AdminDriverApprovalScre
 import { ADMIN_BLUE, ADMIN_GREEN, ADMIN_ORANGE, freeRateChoice, isDisagreement, readCancelCharge, wholeText, type CancelCharge } from '../adminRules';
 import { AdminButton, AdminIcon, AdminTextField, Badge, Card, ChoiceChip, css, faint, GREY, SectionTitle } from '../adminUi';
 import { ProtectedImage } from '../ProtectedImage';
+import { fileHeadersFor, resolveServerFileUrl } from '../../../services/serverFiles';
 
 /** The free-rate fields start again from the commission in force after every load. */
 function CommissionCard({ s }: { s: _AdminDriverApprovalScreenState }) {
@@ -49,7 +50,7 @@ function cancelChargeCard(s: _AdminDriverApprovalScreenState, c: CancelCharge, k
 
 function rechargeCard(s: _AdminDriverApprovalScreenState, r: WalletRechargeItem, key: number) {
   const disagree = isDisagreement(r);
-  const receiptUrl = r.hasReceipt && r.receiptUrl !== null ? `${s._apiBaseUrl}${r.receiptUrl}` : null;
+  const receiptUrl = r.hasReceipt && r.receiptUrl !== null ? resolveServerFileUrl(s._apiBaseUrl, r.receiptUrl) : null;
   const openReceipt = () => receiptUrl && s._openPhotoViewer(`Comprobante · ${r.driverName}`, receiptUrl);
   return (
     <Card key={key} testId="recharge-card" frame={disagree ? ADMIN_ORANGE : undefined} frameWidth={disagree ? 2 : 1}>
@@ -71,7 +72,7 @@ function rechargeCard(s: _AdminDriverApprovalScreenState, r: WalletRechargeItem,
         <button type="button" aria-label={`Comprobante · ${r.driverName}`} onClick={openReceipt} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: 10, overflow: 'hidden' }}>
           <ProtectedImage
             url={receiptUrl}
-            headers={s._authHeaders}
+            headers={fileHeadersFor(receiptUrl, s._apiBaseUrl, s._authHeaders)}
             alt="Comprobante"
             style={{ width: '100%', height: 110, objectFit: 'cover', display: 'block' }}
             fallback={<div style={{ padding: 12, fontSize: 13, color: css(GREY), background: faint(0xffffffff, 0.06) }}>Toca para ver comprobante cifrado</div>}
