@@ -31,17 +31,40 @@ export function parseEnvText(text: string): Map<string, string> {
   return out;
 }
 
+declare global {
+  interface Window {
+    /** The env file's request, started by index.html together with the page. */
+    __tavoruEnvFile?: Promise<Response>;
+  }
+}
+
+/**
+ * Reads the file once per start: every later `load` (the configuration service asks again) gets
+ * the same outcome without a new request.
+ */
 export class AssetRuntimeEnv implements RuntimeEnv {
   private values = new Map<string, string>();
+  private loading: Promise<void> | null = null;
   loaded = false;
-  constructor(private readonly candidates: string[] = ['.env', 'runtime.env']) {}
+  constructor(
+    private readonly candidates: string[] = ['.env', 'runtime.env'],
+    private readonly early: () => Promise<Response> | undefined = () => takeEarlyEnvRequest(),
+  ) {}
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
     const errors: string[] = [];
-    for (const name of this.candidates) {
+    const early = this.early();
+    for (const [i, name] of this.candidates.entries()) {
       try {
         const url = new URL(name, document.baseURI).toString();
-        const res = await fetch(url, { cache: 'no-store' });
+        const fresh = () => fetch(url, { cache: 'no-store' });
+        // The page already asked for the first file; a failed early request is made again here.
+        const res = await (i === 0 && early ? early.catch(fresh) : fresh());
         const type = res.headers.get('content-type') ?? '';
         // A static server's SPA fallback answers any path with index.html; that is not an env file.
         if (!res.ok || type.includes('text/html')) {
@@ -60,6 +83,14 @@ export class AssetRuntimeEnv implements RuntimeEnv {
   get(key: string): string | undefined {
     return this.values.get(key);
   }
+}
+
+/** The page's own request for ".env", handed out once. */
+function takeEarlyEnvRequest(): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.__tavoruEnvFile;
+  window.__tavoruEnvFile = undefined;
+  return early;
 }
 
 /** Fixed values, for tests. */
