@@ -2,22 +2,36 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readReleaseEnv } from './scripts/releaseEnv.mjs';
 
-// Android's asset packer drops dot-files, so the runtime environment file also ships as
+// The runtime environment file. Development and test builds take public/.env; a production build
+// takes the deployment's file named by TAVORU_ENV_FILE (checked: no loopback, no plain http) and
+// never public/.env. Android's asset packer drops dot-files, so the file also ships as
 // "runtime.env"; the loader tries ".env" first and falls back to it.
-function runtimeEnvCopy(): Plugin {
+function runtimeEnvFiles(mode: string): Plugin {
+  let text: string | null = null;
   return {
-    name: 'tavoru-runtime-env-copy',
+    name: 'tavoru-runtime-env',
     apply: 'build',
+    buildStart() {
+      if (mode === 'production') {
+        text = readReleaseEnv(process.env.TAVORU_ENV_FILE);
+      } else {
+        const src = resolve(import.meta.dirname, 'public/.env');
+        text = existsSync(src) ? readFileSync(src, 'utf8') : null;
+      }
+    },
     generateBundle() {
-      const src = resolve(import.meta.dirname, 'public/.env');
-      if (existsSync(src)) this.emitFile({ type: 'asset', fileName: 'runtime.env', source: readFileSync(src, 'utf8') });
+      if (text === null) return;
+      this.emitFile({ type: 'asset', fileName: 'runtime.env', source: text });
+      // Takes the place of the copy of public/.env.
+      if (mode === 'production') this.emitFile({ type: 'asset', fileName: '.env', source: text });
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), runtimeEnvCopy()],
+  plugins: [react(), runtimeEnvFiles(mode)],
   define: {
     // Development and test builds carry the simulated device and the development pages;
     // a production build drops them entirely.

@@ -11,6 +11,8 @@ import { build } from 'vite';
 const BUDGET_KB = 170;
 const root = resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'tavoru-bundle-'));
+// A production build needs a deployment's environment file; the example one will do here.
+process.env.TAVORU_ENV_FILE ??= join(root, 'scripts/fixtures/release.env');
 
 try {
   await build({

@@ -4,9 +4,9 @@ import { ScreenState } from '../../../toolkit/ScreenState';
 import type { AdminScreenHost } from '../adminHost';
 import { TextController } from '../TextController';
 
-/** The temporary password offered for a new administrator, a setting of the deployment. */
+/** The temporary password offered for a new administrator: the deployment's setting, or none. */
 export function suggestedTempPassword(): string {
-  return envSetting('ADMIN_SUGGESTED_TEMP_PASSWORD', 'TavoruAdmin2024!');
+  return envSetting('ADMIN_SUGGESTED_TEMP_PASSWORD');
 }
 
 export interface CreateAdminDialogProps {

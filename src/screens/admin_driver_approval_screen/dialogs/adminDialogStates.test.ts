@@ -149,6 +149,11 @@ describe('create-administrator dialog', () => {
     expect(d._errorText).toBe('Completa nombre, correo y al menos 1 módulo.');
   });
 
+  it('offers no password of its own when the deployment sets none', () => {
+    runtimeEnv.install(new StaticRuntimeEnv({}));
+    expect(open()._passwordCtrl.text).toBe('');
+  });
+
   it('a refusal keeps the dialog open with the reason and can be retried', async () => {
     vi.spyOn(AdminDriverService, 'createAdmin').mockResolvedValue('{"detail":"Ya existe una cuenta con ese correo."}');
     const d = open();
