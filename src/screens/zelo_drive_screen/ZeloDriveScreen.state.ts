@@ -31,12 +31,15 @@ import * as driverRide from './controllers/driverRide';
 import * as places from './controllers/places';
 import * as chat from './controllers/chatPolling';
 import * as streets from './controllers/streetConditions';
+import * as planner from './controllers/passengerPlanner';
 import { isValidPlaceComponent } from './logic/placesRules';
 import { _openRealPlaceSearchModal } from './ui/PlaceSearchSheet';
 import { _openGeoReportOrAdminModal } from './ui/StreetReportSheet';
 import { PassengerStep } from './model/PassengerStep';
 import { TextFieldController } from './model/TextFieldController';
 import type { Tween } from './model/Tween';
+import type { TavoruGuestContact } from '../../widgets/tavoru_guest_ride_flow/TavoruGuestContact';
+import type { GuestPayer } from '../../widgets/tavoru_guest_ride_flow/TavoruGuestSelection';
 
 export interface ZeloDriveScreenProps {
   role: RideRole;
@@ -115,9 +118,16 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _paymentMethod = 'efectivo';
   _offeredPrice = 150.0;
   _rideEstimate: RideEstimate | null = null;
+  _guestContact: TavoruGuestContact | null = null;
+  _rideFor: GuestPayer = 'me';
+  _passengerPodCollapsed = false;
   _mapTapSetsPickup = false;
   _destinationPinMenuOpen = false;
   _movingDestinationPin = false;
+  _findingDriversSeconds = 0;
+  _speedUpHintDismissed = false;
+  _offerSeenAt = new Map<string, number>();
+  _expiredOfferIds = new Set<string>();
 
   // ---- driver flow ----
   _driverRide: RideModel | null = null;
@@ -268,6 +278,11 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _pollRideChatNotifications = (ride: RideModel, role: string) => chat._pollRideChatNotifications(this, ride, role);
   _notifyPassengerComingOut = (ride: RideModel) => chat.notifyPassengerComingOut(this, ride);
   _openRideChat = (ride: RideModel, role: RideRole) => chat.openRideChat(this, ride, role);
+
+  _openCustomPriceDialog = (minimum: number) => planner._openCustomPriceDialog(this, minimum);
+  _requestRide = () => planner._requestRide(this);
+  /** The bidding panel's one-second ticker; the bidding controller fills it in. */
+  _startFindingDriversTicker(): void {}
 
   _loadApprovedStreetConditions = () => streets._loadApprovedStreetConditions(this);
   _openGeoReportOrAdminModal = () => _openGeoReportOrAdminModal(this);

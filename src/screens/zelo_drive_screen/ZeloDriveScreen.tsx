@@ -11,6 +11,7 @@ import { DriverBottomPod } from './ui/DriverBoard';
 import { PassengerBiddingPod } from './ui/PassengerBiddingPod';
 import { PassengerActiveRidePod } from './ui/PassengerActiveRidePod';
 import { FloatingHeader, MapQuickControls, SilentCapsule } from './ui/DriveOverlays';
+import { PassengerPlannerPod } from './ui/PassengerPlannerPod';
 
 export type { ZeloDriveScreenProps } from './ZeloDriveScreen.state';
 
@@ -47,7 +48,7 @@ function TopColumn({ s }: { s: _ZeloDriveScreenState }) {
 function PassengerBottomPod({ s }: { s: _ZeloDriveScreenState }) {
   if (s._passengerStep === 'findingDrivers') return <PassengerBiddingPod s={s} />;
   if (s._passengerStep === 'inRide' && s._passengerRide) return <PassengerActiveRidePod s={s} r={s._passengerRide} />;
-  return null;
+  return <PassengerPlannerPod s={s} />;
 }
 
 function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
