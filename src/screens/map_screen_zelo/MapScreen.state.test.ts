@@ -16,6 +16,11 @@ import { RideClientService } from '../../services/RideClientService';
 import { VoiceService } from '../../services/VoiceService';
 import { mountScreenState, unmountScreenState } from '../../toolkit';
 import { _MapScreenState, type MapScreenProps } from './MapScreen.state';
+import { createElement } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { InstructionBanner } from './ui/mapControls';
+import { maneuverIcon } from './ui/mapSheets';
+import routeToAgoraMall from './fixtures/routeToAgoraMall.json';
 
 const START = { initialLatitude: 18.4765, initialLongitude: -69.9333 };
 const OSRM = 'http://127.0.0.1:9/osrm';
@@ -243,6 +248,31 @@ describe('map screen state: search, route and navigation', () => {
     expect(alert).not.toHaveBeenCalled();
     expect([s._isNavigating, s._hasRoute, s._destination, s._routePoints, s._routeSteps, s._currentInstruction, s._navMode]).toEqual([false, false, null, [], [], null, NavModeState.normal]);
     expect(s._routeDistanceText).toBe('1.2 km');
+    unmountScreenState(s);
+  });
+
+  it('from (18.4861, -69.9312) to Ágora Mall the steps, the controller and the banner all turn left', async () => {
+    // The stand-in router's answer for this trip: west along one street, then left (south) at the corner.
+    routeAnswer = () => new Response(JSON.stringify(routeToAgoraMall), { status: 200, headers: { 'content-type': 'application/json' } });
+    const from = { initialLatitude: 18.4861, initialLongitude: -69.9312 };
+    const s = await mount(from);
+    location.pushPosition({ latitude: 18.4861, longitude: -69.9312, speed: 0, heading: 0 });
+    await s._selectSearchResult({ latitude: 18.4839, longitude: -69.9394, name: 'Ágora Mall', street: null, city: null, country: null, placeObj: new PlaceSearchResult('Ágora Mall', 'Ágora Mall', 18.4839, -69.9394) });
+    await fake.flush();
+    expect(s._routeSteps.map((i) => [maneuverIcon(i.type), i.streetName])).toEqual([
+      ['straight', 'Avenida 27 de Febrero'],
+      ['turnLeft', 'Calle El Conde'],
+      ['straight', 'Calle El Conde'],
+    ]);
+
+    s._startNavigation();
+    await fake.advance(600);
+    expect([s._currentInstruction?.description, Math.round(s._currentInstruction?.distance ?? 0)]).toEqual(['Gira fuertemente a la izquierda', 865]);
+    render(createElement(InstructionBanner, { s }));
+    const banner = screen.getByTestId('instruction-banner');
+    expect(banner.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('turnLeft');
+    expect(screen.getByTestId('instruction-distance').textContent).toBe('En 865 m');
+    cleanup();
     unmountScreenState(s);
   });
 

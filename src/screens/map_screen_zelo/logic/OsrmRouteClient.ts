@@ -39,9 +39,8 @@ function readRoute(r: JsonObject): OsrmRoute {
   const points: GeoPoint[] = [];
   for (const c of list(geometry?.coordinates)) {
     const p = lonLat(c);
-    // A broken coordinate would send the line through the ocean; the route is refused instead.
-    if (!p) throw new Error('Route geometry holds a malformed coordinate');
-    points.push(p);
+    // One broken coordinate costs that point, not the whole road route.
+    if (p && Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180) points.push(p);
   }
   const steps: RouteStepInput[] = [];
   for (const leg of list(r.legs)) {

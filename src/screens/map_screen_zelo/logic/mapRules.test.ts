@@ -97,18 +97,24 @@ describe('map screen rules', () => {
     expect(single).toMatchObject({ name: 'Corto', street: null, city: null, country: 'Solo' });
   });
 
-  it('route steps: only roundabouts and the hyphenated turns get their own type', () => {
+  it('route steps: a turn takes its side from the modifier; unknown kinds go straight', () => {
     const at = geoPoint(1, 1);
     const steps = routeStepsToInstructions([
       { distance: 120, name: '', maneuverType: 'turn', modifier: 'left', location: at },
       { distance: null, name: 'Calle Duarte', maneuverType: 'roundabout', modifier: null, location: at },
       { distance: 5, name: 'X', maneuverType: 'turn-left', modifier: null, location: at },
       { distance: 5, name: 'Y', maneuverType: 'depart', modifier: null, location: null },
+      { distance: 7, name: 'Z', maneuverType: 'end of road', modifier: 'sharp right', location: at },
+      { distance: 8, name: 'W', maneuverType: 'depart', modifier: 'left', location: at },
+      { distance: 9, name: 'V', maneuverType: 'turn', modifier: 'sideways', location: at },
     ]);
     expect(steps.map((s) => [s.type, s.description, s.streetName, s.distance])).toEqual([
-      [ManeuverType.continueStraight, 'turn (left)', 'Continuar por la vía', 120],
+      [ManeuverType.turnLeft, 'turn (left)', 'Continuar por la vía', 120],
       [ManeuverType.roundabout, 'roundabout', 'Calle Duarte', 0],
       [ManeuverType.turnLeft, 'turn-left', 'X', 5],
+      [ManeuverType.sharpRight, 'end of road (sharp right)', 'Z', 7],
+      [ManeuverType.continueStraight, 'depart (left)', 'W', 8],
+      [ManeuverType.continueStraight, 'turn (sideways)', 'V', 9],
     ]);
   });
 

@@ -143,8 +143,22 @@ export function searchResultSubtitle(e: SearchResultEntry): string {
 
 // ---- route steps ----
 
-export function mapManeuverToType(type: string | null | undefined): ManeuverType {
-  switch ((type ?? '').toLowerCase()) {
+// OSRM says which way a turn goes in the modifier ("turn" + "left"), not in the type.
+const TURNING_TYPES = new Set(['turn', 'end of road', 'fork', 'merge', 'on ramp', 'off ramp', 'continue', 'new name']);
+const MODIFIER_TYPES: Record<string, ManeuverType> = {
+  left: ManeuverType.turnLeft,
+  right: ManeuverType.turnRight,
+  'slight left': ManeuverType.slightLeft,
+  'slight right': ManeuverType.slightRight,
+  'sharp left': ManeuverType.sharpLeft,
+  'sharp right': ManeuverType.sharpRight,
+  uturn: ManeuverType.uTurn,
+  straight: ManeuverType.continueStraight,
+};
+
+export function mapManeuverToType(type: string | null | undefined, modifier?: string | null): ManeuverType {
+  const t = (type ?? '').toLowerCase();
+  switch (t) {
     case 'turn-left':
       return ManeuverType.turnLeft;
     case 'turn-right':
@@ -153,9 +167,10 @@ export function mapManeuverToType(type: string | null | undefined): ManeuverType
       return ManeuverType.uTurn;
     case 'roundabout':
       return ManeuverType.roundabout;
-    default:
-      return ManeuverType.continueStraight;
   }
+  const m = (modifier ?? '').toLowerCase();
+  if (TURNING_TYPES.has(t) && Object.prototype.hasOwnProperty.call(MODIFIER_TYPES, m)) return MODIFIER_TYPES[m];
+  return ManeuverType.continueStraight;
 }
 
 export interface RouteStepInput {
@@ -174,7 +189,7 @@ export function routeStepsToInstructions(steps: readonly RouteStepInput[]): Navi
     const type = s.maneuverType ?? '';
     out.push(
       new NavigationInstruction({
-        type: mapManeuverToType(s.maneuverType),
+        type: mapManeuverToType(s.maneuverType, s.modifier),
         distance: s.distance ?? 0,
         streetName: s.name ? s.name : 'Continuar por la vía',
         description: s.modifier != null ? `${type} (${s.modifier})` : type,

@@ -5,6 +5,7 @@ import { NavModeState } from '../../../map/navigation/NavModeState';
 import { formatDistance, formatEta, searchResultSubtitle, SPEED_RING_LIMIT_KMH } from '../logic/mapRules';
 import type { _MapScreenState } from '../MapScreen.state';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
+import { maneuverIcon } from './mapSheets';
 
 const ACCENT = 0xff3da5ff;
 const RED = 0xffff665a;
@@ -87,7 +88,8 @@ export function InstructionBanner({ s }: { s: _MapScreenState }) {
   return (
     <div style={{ padding: '10px 14px 0' }}>
       <div data-testid="instruction-banner" style={{ ...card, background: colorToCss(0xf00b4f8f), display: 'flex', alignItems: 'center', gap: 12, padding: '12px 10px 12px 14px' }}>
-        <ZeloIcon name="turnRight" size={34} color={0xffffffff} strokeWidth={2.4} />
+        {/* The arrow follows the coming maneuver; before the first one it points right. */}
+        <ZeloIcon name={i ? maneuverIcon(i.type) : 'turnRight'} size={34} color={0xffffffff} strokeWidth={2.4} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="instruction-distance" style={{ fontSize: 22, fontWeight: 800 }}>
             En {i ? formatDistance(i.distance) : '250 m'}
