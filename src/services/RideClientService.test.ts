@@ -119,6 +119,7 @@ describe('failure values', () => {
     ['getRideDetails', () => RideClientService.getRideDetails('r1'), null],
     ['getCurrentActiveRide', () => RideClientService.getCurrentActiveRide(), null],
     ['getRideHistory', () => RideClientService.getRideHistory(), []],
+    ['loadRideHistory', () => RideClientService.loadRideHistory(), null],
     ['updateRideStatus', () => RideClientService.updateRideStatus('r1', 'arrived'), null],
     ['acceptDriverOffer', () => RideClientService.acceptDriverOffer('o1', 'r1'), null],
     ['updatePassengerOfferPrice', () => RideClientService.updatePassengerOfferPrice('r1', 400), null],

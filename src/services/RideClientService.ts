@@ -164,7 +164,12 @@ export class RideClientService {
   }
 
   static async getRideHistory(): Promise<RideModel[]> {
-    return this._call('getRideHistory', 'GET', '/api/rides/history/all', { timeoutMs: 4000 }, (t) => readArray(t, RideModel.fromJson), []);
+    return (await this.loadRideHistory()) ?? [];
+  }
+
+  /** The history, or null when it could not be read (so a screen can tell a failure from no rides). */
+  static async loadRideHistory(): Promise<RideModel[] | null> {
+    return this._call<RideModel[] | null>('getRideHistory', 'GET', '/api/rides/history/all', { timeoutMs: 4000 }, (t) => readArray(t, RideModel.fromJson), null);
   }
 
   static async updateRideStatus(rideId: string, status: string, verificationPin?: string | null): Promise<RideModel | null> {

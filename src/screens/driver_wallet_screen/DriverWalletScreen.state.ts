@@ -10,6 +10,8 @@ export interface DriverWalletScreenProps {}
 export class _DriverWalletScreenState extends ScreenState<DriverWalletScreenProps> {
   _isLoading = true;
   _wallet: DriverWalletSummary | null = null;
+  /** The last load got no wallet: the screen says so instead of showing a balance it does not know. */
+  _loadFailed = false;
 
   initState(): void {
     void this._loadWallet();
@@ -22,6 +24,7 @@ export class _DriverWalletScreenState extends ScreenState<DriverWalletScreenProp
     if (!this.mounted) return;
     this.setState(() => {
       this._wallet = wallet;
+      this._loadFailed = wallet === null;
       this._isLoading = false;
     });
   }

@@ -54,22 +54,29 @@ describe('DriverWalletScreen', () => {
     expect(icons).toEqual(['arrowUp', 'arrowDown']);
   });
 
-  it('without a wallet shows the defaults, no recharges and the empty history, and retries on refresh', async () => {
+  it('a wallet that cannot be loaded says so, shows no balance, and retries', async () => {
     await show(null);
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('RD$ 0.00');
-    expect(screen.getByText('Comisión hoy: 10% · Estándar')).toBeTruthy();
-    expect(screen.getByTestId('wallet-status-line').textContent).toBe('Bono de bienvenida: RD$ 500');
-    expect(screen.queryByText('Mis Solicitudes de Recarga')).toBeNull();
-    expect(screen.getByText('Tus movimientos de bono, comisiones y recargas aparecerán aquí.')).toBeTruthy();
+    expect(screen.getByTestId('wallet-load-failed').textContent).toContain('No se pudo cargar la billetera');
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+    expect(screen.queryByText('Tus movimientos de bono, comisiones y recargas aparecerán aquí.')).toBeNull();
 
     backend.routes.set('GET /api/wallet/me', () => ({ json: { wallet_balance: -150 } }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('wallet-load-failed')).toBeNull();
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('RD$ -150.00');
+    expect(screen.getByTestId('wallet-balance').style.color).toBe('rgb(255, 183, 77)');
+    expect(screen.getByTestId('wallet-status-line').textContent).toBe('Bono de bienvenida: RD$ 500');
+    expect(screen.getByText('Tus movimientos de bono, comisiones y recargas aparecerán aquí.')).toBeTruthy();
+
+    backend.routes.set('GET /api/wallet/me', () => ({ status: 500, json: { detail: 'boom' } }));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
       await settle();
     });
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('RD$ -150.00');
-    expect(screen.getByTestId('wallet-balance').style.color).toBe('rgb(255, 183, 77)');
-    expect(screen.getByTestId('wallet-status-line').textContent).toBe('Bono de bienvenida: RD$ 500');
+    expect(screen.getByTestId('wallet-load-failed')).toBeTruthy();
   });
 
   it('reloads when the list is pulled down far enough from its top', async () => {

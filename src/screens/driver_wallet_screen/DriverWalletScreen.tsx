@@ -3,6 +3,7 @@ import type { DriverWalletSummary } from '../../models/wallet';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
+import { LoadFailedNotice } from '../../widgets/LoadFailedNotice';
 import { ZeloIcon, type ZeloIconName } from '../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
 import { _DriverWalletScreenState, type DriverWalletScreenProps } from './DriverWalletScreen.state';
@@ -79,7 +80,11 @@ export function DriverWalletScreen(props: DriverWalletScreenProps = {}) {
         </div>
       ) : (
         <PullToRefreshList onRefresh={() => void s._loadWallet()} style={{ flex: 1, minHeight: 0, padding: '4px 16px 24px' }}>
-          <WalletBody wallet={s._wallet} onRecharge={() => s._openRechargeSheet()} onPolicy={() => void s._openLegalPolicyDialog()} />
+          {s._loadFailed ? (
+            <LoadFailedNotice testId="wallet-load-failed" title="No se pudo cargar la billetera" onRetry={() => void s._loadWallet()} />
+          ) : (
+            <WalletBody wallet={s._wallet} onRecharge={() => s._openRechargeSheet()} onPolicy={() => void s._openLegalPolicyDialog()} />
+          )}
         </PullToRefreshList>
       )}
     </div>

@@ -36,6 +36,8 @@ export class _HistoryScreenState extends ScreenState<HistoryScreenProps> {
   _loading = true;
   _userId: string | null = null;
   _userRole = 'passenger';
+  /** The last load could not read the history: shown as such, not as "no rides". */
+  _loadFailed = false;
 
   initState(): void {
     this._tabController = new TabController(2, () => this.setState());
@@ -52,12 +54,13 @@ export class _HistoryScreenState extends ScreenState<HistoryScreenProps> {
     // An unreadable session store counts as a passenger without id rather than a load that never ends.
     const userId = await ApiService.getUserId().catch(() => null);
     const role = await ApiService.getUserRole().catch(() => 'passenger');
-    const rides = await RideClientService.getRideHistory();
+    const rides = await RideClientService.loadRideHistory();
     if (!this.mounted) return;
     this.setState(() => {
       this._userId = userId;
       this._userRole = role;
-      this._rides = rides;
+      this._rides = rides ?? [];
+      this._loadFailed = rides === null;
       this._loading = false;
     });
   }

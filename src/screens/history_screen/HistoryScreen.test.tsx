@@ -87,7 +87,7 @@ describe('ride card rules', () => {
 
 describe('HistoryScreen', () => {
   it('lists the rides with their receipts and opens the report against the passenger for the driver', async () => {
-    vi.spyOn(RideClientService, 'getRideHistory').mockResolvedValue([ride({ agreed_price: 350, rating_comment: 'Muy amable' }), ride({ id: 'ride_2', rating_comment: '' })]);
+    vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([ride({ agreed_price: 350, rating_comment: 'Muy amable' }), ride({ id: 'ride_2', rating_comment: '' })]);
     const show = vi.spyOn(ZeloUserReportSheet, 'show').mockImplementation(() => {});
     render(<HistoryScreen />);
     await settle();
@@ -106,7 +106,7 @@ describe('HistoryScreen', () => {
   });
 
   it('shows the empty states of both tabs', async () => {
-    vi.spyOn(RideClientService, 'getRideHistory').mockResolvedValue([]);
+    vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([]);
     render(<HistoryScreen />);
     await settle();
     expect(screen.getByTestId('rides-empty').textContent).toContain('Aún no tienes viajes registrados');
@@ -115,8 +115,21 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('tab', { name: 'Alertas Copiloto IA' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('a history that cannot be read says so with a retry, not "no rides"', async () => {
+    const load = vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue(null);
+    render(<HistoryScreen />);
+    await settle();
+    expect(screen.getByTestId('rides-load-failed').textContent).toContain('No se pudo cargar tu historial de viajes');
+    expect(screen.queryByTestId('rides-empty')).toBeNull();
+    load.mockResolvedValue([ride()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.queryByTestId('rides-load-failed')).toBeNull();
+    expect(screen.getAllByTestId('ride-card')).toHaveLength(1);
+  });
+
   it('has a back button when pushed as a page', async () => {
-    vi.spyOn(RideClientService, 'getRideHistory').mockResolvedValue([]);
+    vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([]);
     render(<NavigatorHost routes={{ '/': () => <p>inicio</p>, '/history': () => <HistoryScreen /> }} initialRoute="/" />);
     act(() => void AppNavigator.pushNamed('/history'));
     await settle();
@@ -126,7 +139,7 @@ describe('HistoryScreen', () => {
 
   it('shows whichever overlapping load ends last, and a passenger without id when the session store fails', async () => {
     const answers: Array<(r: RideModel[]) => void> = [];
-    vi.spyOn(RideClientService, 'getRideHistory').mockImplementation(() => new Promise((r) => answers.push(r)));
+    vi.spyOn(RideClientService, 'loadRideHistory').mockImplementation(() => new Promise((r) => answers.push(r)));
     const s = mountScreenState(new _HistoryScreenState({}));
     await settle();
     void s._loadRides();

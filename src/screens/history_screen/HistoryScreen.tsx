@@ -5,6 +5,7 @@ import { AlertService } from '../../services/AlertService';
 import { AppColors, colorToCss, fontFamily, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
+import { LoadFailedNotice } from '../../widgets/LoadFailedNotice';
 import { ZeloTopBar } from '../../widgets/zelo_widgets/ZeloTopBar';
 import { useCanGoBack } from '../my_recordings_screen/useCanGoBack';
 import { _HistoryScreenState, type HistoryScreenProps } from './HistoryScreen.state';
@@ -108,6 +109,9 @@ function _buildRidesHistoryTab(s: _HistoryScreenState): ReactNode {
         <CircularSpinner />
       </div>
     );
+  }
+  if (s._loadFailed) {
+    return <LoadFailedNotice testId="rides-load-failed" title="No se pudo cargar tu historial de viajes" onRetry={() => void s._loadRides()} />;
   }
   if (s._rides.length === 0) {
     return <Empty testId="rides-empty" icon="car" title="Aún no tienes viajes registrados" text="Tus viajes completados en Tavoru aparecerán aquí con su recibo" />;
