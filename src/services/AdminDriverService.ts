@@ -6,7 +6,7 @@ import { logLine } from '../platform/logger';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { readArray } from './ride/rideReaders';
-import { encodeBody, failureText, queryPart } from './ride/rideWire';
+import { encodeBody, failureText, queryPart, refusalDetail, type FailureSink } from './ride/rideWire';
 import { pathId, resolvePath, type ApiPath } from './pathId';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -16,6 +16,8 @@ export interface AdminCallOptions {
   body?: Record<string, unknown>;
   /** Sends no header at all (public texts). */
   noHeaders?: boolean;
+  /** Hears why the call failed, for screens that show it. */
+  onFailure?: FailureSink;
 }
 
 /**
@@ -69,11 +71,13 @@ export class AdminDriverService {
       const res = await this._send(method, path, opts);
       if (res.status !== 200) {
         logLine(`[${tag}] ${name}: HTTP ${res.status}`);
+        opts.onFailure?.(refusalDetail(res.text));
         return fail;
       }
       return read(res.text);
     } catch (e) {
       logLine(`[${tag}] ${name} failed: ${failureText(e)}`);
+      opts.onFailure?.(null);
       return fail;
     }
   }
@@ -114,8 +118,8 @@ export class AdminDriverService {
     }
   }
 
-  static async deleteAdmin(adminId: string): Promise<boolean> {
-    return this._admin('deleteAdmin', 'DELETE', () => `/api/admin/users/${pathId(adminId)}`, { timeoutMs: 8000 }, () => true, false);
+  static async deleteAdmin(adminId: string, onFailure?: FailureSink): Promise<boolean> {
+    return this._admin('deleteAdmin', 'DELETE', () => `/api/admin/users/${pathId(adminId)}`, { timeoutMs: 8000, onFailure }, () => true, false);
   }
 
   static async approveDriver(driverId: string): Promise<boolean> {

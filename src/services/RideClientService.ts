@@ -14,7 +14,7 @@ import {
   isFinalRideStatus,
   type GeoPoint,
 } from '../models/ride';
-import { Decimal, decimalText, encodeBody, failureText, queryPart, type ResultMap } from './ride/rideWire';
+import { Decimal, decimalText, encodeBody, failureText, queryPart, type ResultMap, type FailureSink } from './ride/rideWire';
 import { pathId, resolvePath, type ApiPath } from './pathId';
 import { sendRideRequest } from './ride/requestRide';
 import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
@@ -317,16 +317,16 @@ export class RideClientService {
     return (await import('./ride/adminRideCalls')).listAdminSupportTickets(this);
   }
 
-  static async replyAdminSupportTicket(reply: string, ticketId: string): Promise<boolean> {
-    return (await import('./ride/adminRideCalls')).replyAdminSupportTicket(this, reply, ticketId);
+  static async replyAdminSupportTicket(reply: string, ticketId: string, onFailure?: FailureSink): Promise<boolean> {
+    return (await import('./ride/adminRideCalls')).replyAdminSupportTicket(this, reply, ticketId, onFailure);
   }
 
   static async listAdminReports(): Promise<JsonObject[]> {
     return (await import('./ride/adminRideCalls')).listAdminReports(this);
   }
 
-  static async updateAdminReportStatus(reportId: string, status: string): Promise<boolean> {
-    return (await import('./ride/adminRideCalls')).updateAdminReportStatus(this, reportId, status);
+  static async updateAdminReportStatus(reportId: string, status: string, onFailure?: FailureSink): Promise<boolean> {
+    return (await import('./ride/adminRideCalls')).updateAdminReportStatus(this, reportId, status, onFailure);
   }
 
   static async adminModerateUser(userId: string, action: string, durationHours: number, reason: string, sendEmail: boolean): Promise<ResultMap> {

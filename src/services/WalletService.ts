@@ -5,7 +5,7 @@ import { parseJsonOrNull } from '../platform/http';
 import { logLine } from '../platform/logger';
 import { AdminDriverService, type AdminCallOptions } from './AdminDriverService';
 import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
-import { Decimal, failureText, queryPart } from './ride/rideWire';
+import { Decimal, failureText, queryPart, type FailureSink } from './ride/rideWire';
 import { pathId, type ApiPath } from './pathId';
 
 /** Shown whenever the platform's policy cannot be fetched. */
@@ -81,16 +81,16 @@ export class WalletService {
   }
 
   /** Credits a recharge; without an amount the backend credits the declared one. */
-  static async approveRecharge(rechargeId: string, approvedAmount?: number | null, options: { adminNote?: string | null } = {}): Promise<boolean> {
+  static async approveRecharge(rechargeId: string, approvedAmount?: number | null, options: { adminNote?: string | null; onFailure?: FailureSink } = {}): Promise<boolean> {
     const body: Record<string, unknown> = {};
     if (approvedAmount != null) body.approved_amount = new Decimal(approvedAmount);
     if (options.adminNote != null && options.adminNote !== '') body.admin_note = options.adminNote;
-    return this._call('approveRecharge', 'POST', () => `/api/wallet/admin/recharges/${pathId(rechargeId)}/approve`, { timeoutMs: 8000, body }, () => true, false);
+    return this._call('approveRecharge', 'POST', () => `/api/wallet/admin/recharges/${pathId(rechargeId)}/approve`, { timeoutMs: 8000, body, onFailure: options.onFailure }, () => true, false);
   }
 
-  static async rejectRecharge(rechargeId: string): Promise<boolean> {
+  static async rejectRecharge(rechargeId: string, onFailure?: FailureSink): Promise<boolean> {
     const body = { admin_note: REJECT_NOTE };
-    return this._call('rejectRecharge', 'POST', () => `/api/wallet/admin/recharges/${pathId(rechargeId)}/reject`, { timeoutMs: 8000, body }, () => true, false);
+    return this._call('rejectRecharge', 'POST', () => `/api/wallet/admin/recharges/${pathId(rechargeId)}/reject`, { timeoutMs: 8000, body, onFailure }, () => true, false);
   }
 
   // ---- Administrators: cancellation charges and commission ----

@@ -12,6 +12,7 @@ import { unmountScreenState } from '../../toolkit/ScreenState';
 import { SnackBars } from '../../toolkit/SnackBars';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED } from './adminRules';
 import { ADMIN_TABS, visibleTabs } from './adminTabs';
+import { setReportStatus } from './tabs/ReportsTab.rules';
 import { defaultWorld, endAdminScreens, scriptServices, ScriptedDialogs, startAdminScreen, type AdminWorld } from './adminTestKit';
 
 let world: AdminWorld;
@@ -323,8 +324,8 @@ describe('payments', () => {
     await s._quickApproveRecharge(recharge({ ai_detected_amount: 480 }));
     await s._quickApproveRecharge(recharge({}));
     expect(approve.mock.calls).toEqual([
-      ['r1', 480, { adminNote: 'Monto validado por Agente OCR' }],
-      ['r1', 500],
+      ['r1', 480, { adminNote: 'Monto validado por Agente OCR', onFailure: expect.any(Function) }],
+      ['r1', 500, { onFailure: expect.any(Function) }],
     ]);
     expect(loadsSoFar()).toBe(3);
   });
@@ -340,6 +341,34 @@ describe('payments', () => {
     await s._refundCancelCharge(charge);
     expect(refund).toHaveBeenCalledWith('cc1', 'Justificada');
     expect(snack()).toEqual({ text: 'Se devolvieron RD$ 45.50 a Dina.', color: ADMIN_BLUE });
+  });
+});
+
+describe('refused actions', () => {
+  const recharge = WalletRechargeItem.fromJson({ id: 'r1', driver_name: 'Dina', amount: 500 });
+  const actions: Array<[string, (s: Awaited<ReturnType<typeof startAdminScreen>>) => Promise<unknown>, string]> = [
+    ['quick credit', (s) => s._quickApproveRecharge(recharge), 'No se pudo acreditar la recarga.'],
+    ['"Dejar como estaba"', (s) => s._rejectRecharge(recharge), 'No se pudo dejar la recarga como estaba.'],
+    ['deleting an administrator', (s) => s._deleteAdmin(world.admins[0]), 'No se pudo eliminar el administrador.'],
+    ['a report status change', (s) => setReportStatus(s, 'rep1', 'resolved'), 'No se pudo cambiar el estado del reporte.'],
+  ];
+
+  it.each(actions)('%s shows the server\'s detail on red, or a plain text without one, and does not reload', async (_name, run, generic) => {
+    const s = await startAdminScreen();
+    let answer: () => Response = () => new Response(JSON.stringify({ detail: 'Recarga ya procesada' }), { status: 409, headers: { 'content-type': 'application/json' } });
+    httpFetch.install(async () => answer());
+    await run(s);
+    expect(snack()).toEqual({ text: 'Recarga ya procesada', color: ADMIN_RED });
+    answer = () => new Response('<html>502</html>', { status: 502 });
+    await run(s);
+    expect(snack()).toEqual({ text: generic, color: ADMIN_RED });
+    answer = () => {
+      throw new TypeError('fetch failed');
+    };
+    SnackBars.hideCurrent();
+    await run(s);
+    expect(snack()).toEqual({ text: generic, color: ADMIN_RED });
+    expect(loadsSoFar()).toBe(1);
   });
 });
 
@@ -386,7 +415,7 @@ describe('administrators', () => {
     await s._deleteAdmin(admin);
     expect(loadsSoFar()).toBe(1);
     await s._deleteAdmin(admin);
-    expect(del).toHaveBeenCalledWith('a1');
+    expect(del).toHaveBeenCalledWith('a1', expect.any(Function));
     expect(loadsSoFar()).toBe(2);
   });
 });

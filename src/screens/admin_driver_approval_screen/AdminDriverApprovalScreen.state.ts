@@ -12,7 +12,7 @@ import { clock } from '../../platform/clock';
 import { logLine } from '../../platform/logger';
 import { ScreenState } from '../../toolkit/ScreenState';
 import { SnackBars } from '../../toolkit/SnackBars';
-import type { AdminScreenHost } from './adminHost';
+import { failureSnack, type AdminScreenHost } from './adminHost';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED, buildConfigBody, CONFIG_FIELDS, configFieldText, fixedText } from './adminRules';
 import { adminDialogs, type AdminDialogs } from './adminDialogs';
 import { uploadDriverPhotoOverride } from './driverPhotoOverride';
@@ -278,7 +278,7 @@ export class _AdminDriverApprovalScreenState extends ScreenState<AdminDriverAppr
   }
 
   async _deleteAdmin(admin: AdminUserRecord): Promise<void> {
-    const ok = await AdminDriverService.deleteAdmin(admin.id);
+    const ok = await AdminDriverService.deleteAdmin(admin.id, failureSnack(this, 'No se pudo eliminar el administrador.'));
     if (ok && this.mounted) await this._loadData();
   }
 
@@ -360,15 +360,16 @@ export class _AdminDriverApprovalScreenState extends ScreenState<AdminDriverAppr
 
   /** The quick credit: the receipt's amount with its note, else the declared amount without one. */
   async _quickApproveRecharge(r: WalletRechargeItem): Promise<void> {
+    const onFailure = failureSnack(this, 'No se pudo acreditar la recarga.');
     const ok =
       r.aiDetectedAmount !== null
-        ? await WalletService.approveRecharge(r.id, r.aiDetectedAmount, { adminNote: 'Monto validado por Agente OCR' })
-        : await WalletService.approveRecharge(r.id, r.amount);
+        ? await WalletService.approveRecharge(r.id, r.aiDetectedAmount, { adminNote: 'Monto validado por Agente OCR', onFailure })
+        : await WalletService.approveRecharge(r.id, r.amount, { onFailure });
     if (ok && this.mounted) await this._loadData();
   }
 
   async _rejectRecharge(r: WalletRechargeItem): Promise<void> {
-    const ok = await WalletService.rejectRecharge(r.id);
+    const ok = await WalletService.rejectRecharge(r.id, failureSnack(this, 'No se pudo dejar la recarga como estaba.'));
     if (ok && this.mounted) await this._loadData();
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdminUserRecord, DriverApplication } from '../../models/admin';
 import { WalletRechargeItem } from '../../models/wallet';
-import { adminChips, docLabel, driverBadge, driverVehicleLine, fixedText, freeRateChoice, isDisagreement, lastPathSegment, overviewFigures, readCancelCharge, wholeText } from './adminRules';
+import { adminChips, docLabel, driverBadge, driverVehicleLine, fixedText, freeRateChoice, isDisagreement, lastPathSegment, rechargeContactLine, overviewFigures, readCancelCharge, wholeText } from './adminRules';
 
 describe('number texts', () => {
   it.each([
@@ -104,6 +104,15 @@ describe('recharges and charges', () => {
     [300, true],
   ])('receipt amount %s against a declared 500: disagreement %s', (ai, disagree) => {
     expect(isDisagreement(WalletRechargeItem.fromJson({ amount: 500, ai_detected_amount: ai }))).toBe(disagree);
+  });
+
+  it.each([
+    [{ reference_code: 'TRX-88' }, 'd@x.do · Ref: TRX-88'],
+    [{}, 'd@x.do · Sin referencia'],
+    [{ reference_code: '' }, 'd@x.do · Sin referencia'],
+    [{ reference_code: '   ' }, 'd@x.do · Sin referencia'],
+  ])('recharge %j reads "%s"', (json, line) => {
+    expect(rechargeContactLine(WalletRechargeItem.fromJson({ amount: 500, driver_email: 'd@x.do', ...json }))).toBe(line);
   });
 
   it('reads a cancel charge with its defaults; only a JSON true is refunded', () => {

@@ -195,6 +195,12 @@ export function freeRateChoice(rateText: string, labelText: string): CommissionC
   return { rate, isSpecialDay: rate !== 10, label };
 }
 
+/** The second line of a recharge card; an empty or blank reference counts as none. */
+export function rechargeContactLine(r: WalletRechargeItem): string {
+  const ref = r.referenceCode?.trim() ?? '';
+  return `${r.driverEmail} · ${ref !== '' ? `Ref: ${ref}` : 'Sin referencia'}`;
+}
+
 export function isDisagreement(r: WalletRechargeItem): boolean {
   return r.aiDetectedAmount !== null && Math.abs(r.aiDetectedAmount - r.amount) > 1;
 }

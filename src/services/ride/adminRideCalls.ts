@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../platform/http';
 import { logLine } from '../../platform/logger';
 import type { RideClientService } from '../RideClientService';
 import { objectMembers } from './rideReaders';
-import { failureText, refusalMessage, type ResultMap } from './rideWire';
+import { failureText, refusalMessage, type ResultMap, refusalDetail, type FailureSink } from './rideWire';
 import { pathId, type ApiPath } from '../pathId';
 
 /** The ride client's request step (base URL and headers of the ride service). */
@@ -27,13 +27,17 @@ async function listCall(client: RideSender, name: string, path: string): Promise
 }
 
 /** True for any 2xx answer (204 included). */
-async function actionCall(client: RideSender, name: string, path: ApiPath, body: Record<string, unknown>): Promise<boolean> {
+async function actionCall(client: RideSender, name: string, path: ApiPath, body: Record<string, unknown>, onFailure?: FailureSink): Promise<boolean> {
   try {
     const res = await client._send('POST', path, { timeoutMs: 10000, body });
-    if (!res.ok) logLine(`[ADMIN] ${name}: HTTP ${res.status}`);
+    if (!res.ok) {
+      logLine(`[ADMIN] ${name}: HTTP ${res.status}`);
+      onFailure?.(refusalDetail(res.text));
+    }
     return res.ok;
   } catch (e) {
     logLine(`[ADMIN] ${name} failed: ${failureText(e)}`);
+    onFailure?.(null);
     return false;
   }
 }
@@ -65,8 +69,8 @@ export function listAdminSupportTickets(client: RideSender): Promise<JsonObject[
   return listCall(client, 'listAdminSupportTickets', '/api/auth/admin/support');
 }
 
-export function replyAdminSupportTicket(client: RideSender, reply: string, ticketId: string): Promise<boolean> {
-  return actionCall(client, 'replyAdminSupportTicket', () => `/api/auth/admin/support/${pathId(ticketId)}/reply`, { status: 'resolved', admin_reply: reply });
+export function replyAdminSupportTicket(client: RideSender, reply: string, ticketId: string, onFailure?: FailureSink): Promise<boolean> {
+  return actionCall(client, 'replyAdminSupportTicket', () => `/api/auth/admin/support/${pathId(ticketId)}/reply`, { status: 'resolved', admin_reply: reply }, onFailure);
 }
 
 export function listAdminReports(client: RideSender): Promise<JsonObject[]> {
@@ -74,8 +78,8 @@ export function listAdminReports(client: RideSender): Promise<JsonObject[]> {
 }
 
 /** `status` is "in_review", "resolved" or "dismissed". */
-export function updateAdminReportStatus(client: RideSender, reportId: string, status: string): Promise<boolean> {
-  return actionCall(client, 'updateAdminReportStatus', () => `/api/rides/admin/reports/${pathId(reportId)}/status`, { status });
+export function updateAdminReportStatus(client: RideSender, reportId: string, status: string, onFailure?: FailureSink): Promise<boolean> {
+  return actionCall(client, 'updateAdminReportStatus', () => `/api/rides/admin/reports/${pathId(reportId)}/status`, { status }, onFailure);
 }
 
 /** `action` is "suspend_temp", "close_permanent" or "reactivate". */

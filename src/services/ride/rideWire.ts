@@ -38,6 +38,19 @@ export function refusalMessage(status: number, bodyText: string): string {
   return `Error HTTP ${status}`;
 }
 
+/** Told why an action failed: the server's "detail" (or "message") when it sent one, else null. */
+export type FailureSink = (serverText: string | null) => void;
+
+export function refusalDetail(bodyText: string): string | null {
+  const decoded = parseJsonOrNull(bodyText);
+  if (!isJsonObject(decoded)) return null;
+  for (const key of ['detail', 'message']) {
+    const v = decoded[key];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return null;
+}
+
 /** The text of a failure, as the offline messages end. */
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;

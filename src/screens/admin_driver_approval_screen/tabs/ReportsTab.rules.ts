@@ -1,6 +1,6 @@
 import { textForm, type JsonObject } from '../../../models/json';
 import { RideClientService } from '../../../services/RideClientService';
-import type { AdminScreenHost } from '../adminHost';
+import { failureSnack, type AdminScreenHost } from '../adminHost';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_GREEN, ADMIN_ORANGE, ADMIN_RED } from '../adminRules';
 import { GREY } from '../adminUi';
 
@@ -60,8 +60,8 @@ export function categoryTitle(category: string): string {
   return category.toUpperCase().replaceAll('_', ' ');
 }
 
-/** A refused change leaves the card as it was; an accepted one reloads every list. */
+/** A refused change leaves the card as it was and says why; an accepted one reloads every list. */
 export async function setReportStatus(host: AdminScreenHost, reportId: string, status: 'in_review' | 'resolved' | 'dismissed'): Promise<void> {
-  const ok = await RideClientService.updateAdminReportStatus(reportId, status);
+  const ok = await RideClientService.updateAdminReportStatus(reportId, status, failureSnack(host, 'No se pudo cambiar el estado del reporte.'));
   if (ok && host.mounted) await host._loadData();
 }

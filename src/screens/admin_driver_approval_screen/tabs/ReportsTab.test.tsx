@@ -75,14 +75,17 @@ describe('reports tab', () => {
     expect(within(plain).getByText('ABIERTO')).toBeTruthy();
     expect(within(plain).getByText('COMPORTAMIENTO')).toBeTruthy();
     expect(within(plain).queryByTestId('report-description')).toBeNull();
+    // Only a report that names its reported user offers the warning and sanction dialogs.
+    const moderation = (card: HTMLElement) => ['Avisar / Correo', 'Suspender / Cerrar'].map((name) => (within(card).getByRole('button', { name }) as HTMLButtonElement).disabled);
+    expect([moderation(critical), moderation(plain)]).toEqual([[false, false], [true, true]]);
 
     calls.length = 0;
     await act(async () => fireEvent.click(within(critical).getByRole('button', { name: 'Resolver' })));
     await vi.waitFor(() => expect(calls).toContain('load'));
-    expect(update).toHaveBeenLastCalledWith('r1', 'resolved');
+    expect(update).toHaveBeenLastCalledWith('r1', 'resolved', expect.any(Function));
     calls.length = 0;
     await act(async () => fireEvent.click(within(screen.getAllByTestId('report-card')[1]).getByRole('button', { name: 'Descartar' })));
-    expect(update).toHaveBeenLastCalledWith('r2', 'dismissed');
+    expect(update).toHaveBeenLastCalledWith('r2', 'dismissed', expect.any(Function));
     expect(calls).toEqual([]);
   });
 });

@@ -31,9 +31,10 @@ export function _buildReportsTab(s: _AdminDriverApprovalScreenState) {
               <AdminButton small variant="outlined" label="Resolver" color={ADMIN_GREEN} onPress={() => void setReportStatus(s, r.id, 'resolved')} />
               <AdminButton small variant="outlined" label="Descartar" color={GREY} onPress={() => void setReportStatus(s, r.id, 'dismissed')} />
             </div>
+            {/* Without a reported user the two dialogs have nobody to act on. */}
             <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-              <AdminButton small label="Avisar / Correo" icon="bell" color={ADMIN_AMBER} onPress={() => s._openNotifyUserDialog(r.reportedUserId, r.reportedUserName)} />
-              <AdminButton small label="Suspender / Cerrar" icon="gavel" color={ADMIN_RED} onPress={() => s._openModerateUserDialog(r.reportedUserId, r.reportedUserName)} />
+              <AdminButton small label="Avisar / Correo" icon="bell" color={ADMIN_AMBER} disabled={r.reportedUserId === ''} onPress={() => s._openNotifyUserDialog(r.reportedUserId, r.reportedUserName)} />
+              <AdminButton small label="Suspender / Cerrar" icon="gavel" color={ADMIN_RED} disabled={r.reportedUserId === ''} onPress={() => s._openModerateUserDialog(r.reportedUserId, r.reportedUserName)} />
             </div>
           </Card>
         );

@@ -1,6 +1,6 @@
 import { RideClientService } from '../../../services/RideClientService';
 import { ScreenState } from '../../../toolkit/ScreenState';
-import type { AdminScreenHost } from '../adminHost';
+import { failureSnack, type AdminScreenHost } from '../adminHost';
 import { TextController } from '../TextController';
 
 export interface SupportReplyDialogProps {
@@ -19,10 +19,10 @@ export class SupportReplyDialogState extends ScreenState<SupportReplyDialogProps
     this.setState(() => (this._replyCtrl.text = text));
   }
 
-  /** Closes whatever the outcome; only an accepted answer reloads, so a refused one leaves the card as it was. */
+  /** Closes whatever the outcome; only an accepted answer reloads, so a refused one leaves the card as it was and says why. */
   async _sendAndResolve(): Promise<void> {
     const { host, ticketId } = this.props;
-    const ok = await RideClientService.replyAdminSupportTicket(this._replyCtrl.text.trim(), ticketId);
+    const ok = await RideClientService.replyAdminSupportTicket(this._replyCtrl.text.trim(), ticketId, failureSnack(host, 'No se pudo enviar la respuesta.'));
     if (!host.mounted) return;
     this.props.close();
     if (ok) await host._loadData();

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RideClientService } from '../../../services/RideClientService';
 import { OverlayHost } from '../../../toolkit/OverlayHost';
 import { AdminDriverApprovalScreen } from '../AdminDriverApprovalScreen';
-import { ADMIN_GREEN, ADMIN_ORANGE } from '../adminRules';
+import { ADMIN_GREEN, ADMIN_ORANGE, ADMIN_RED } from '../adminRules';
+import { SnackBars } from '../../../toolkit/SnackBars';
 import { defaultWorld, scriptServices, type AdminWorld } from '../adminTestKit';
 import { readSupportTicket, ticketStatusColor, ticketTypeBadge } from './SupportTab.rules';
 
@@ -67,16 +68,19 @@ describe('support tab', () => {
     fireEvent.change(field, { target: { value: '  Arreglado  ' } });
     calls.length = 0;
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar y Resolver' })));
-    expect(reply).toHaveBeenCalledWith('Arreglado', 't1');
+    expect(reply).toHaveBeenCalledWith('Arreglado', 't1', expect.any(Function));
     await vi.waitFor(() => expect(screen.queryByTestId('support-reply-dialog')).toBeNull());
     await vi.waitFor(() => expect(screen.getByText('Respuesta Admin: Arreglado')).toBeTruthy());
     expect(calls).toContain('listAdminSupportTickets');
     expect(screen.getByTestId('ticket-status').textContent).toBe('RESOLVED');
   });
 
-  it('a refused answer closes the dialog and leaves the list as it was', async () => {
+  it('a refused answer closes the dialog, says why on red and leaves the list as it was', async () => {
     world.tickets = [{ id: 't2' }];
-    vi.spyOn(RideClientService, 'replyAdminSupportTicket').mockResolvedValue(false);
+    vi.spyOn(RideClientService, 'replyAdminSupportTicket').mockImplementation(async (_reply, _id, onFailure) => {
+      onFailure?.('El ticket ya está cerrado');
+      return false;
+    });
     await openTab();
     const card = screen.getByTestId('support-ticket-card');
     expect(within(card).getByText('Sin asunto')).toBeTruthy();
@@ -87,6 +91,7 @@ describe('support tab', () => {
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar y Resolver' })));
     await vi.waitFor(() => expect(screen.queryByTestId('support-reply-dialog')).toBeNull());
     expect(calls).toEqual([]);
-    expect(RideClientService.replyAdminSupportTicket).toHaveBeenCalledWith('', 't2');
+    expect(RideClientService.replyAdminSupportTicket).toHaveBeenCalledWith('', 't2', expect.any(Function));
+    expect(SnackBars.current.value).toMatchObject({ text: 'El ticket ya está cerrado', backgroundColor: ADMIN_RED });
   });
 });

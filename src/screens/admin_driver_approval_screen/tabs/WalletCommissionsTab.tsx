@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { WalletRechargeItem } from '../../../models/wallet';
 import type { _AdminDriverApprovalScreenState } from '../AdminDriverApprovalScreen.state';
-import { ADMIN_BLUE, ADMIN_GREEN, ADMIN_ORANGE, freeRateChoice, isDisagreement, readCancelCharge, wholeText, type CancelCharge } from '../adminRules';
+import { ADMIN_BLUE, ADMIN_GREEN, ADMIN_ORANGE, freeRateChoice, isDisagreement, readCancelCharge, rechargeContactLine, wholeText, type CancelCharge } from '../adminRules';
 import { AdminButton, AdminIcon, AdminTextField, Badge, Card, ChoiceChip, css, faint, GREY, SectionTitle } from '../adminUi';
 import { ProtectedImage } from '../ProtectedImage';
 import { fileHeadersFor, resolveServerFileUrl } from '../../../services/serverFiles';
@@ -58,7 +58,7 @@ function rechargeCard(s: _AdminDriverApprovalScreenState, r: WalletRechargeItem,
         <div style={{ flex: 1, fontWeight: 700 }}>{`${r.driverName} · Declaró RD$ ${wholeText(r.amount)}`}</div>
         <span style={{ fontSize: 11.5, fontWeight: 700, color: css(GREY) }}>{r.paymentMethod.toUpperCase()}</span>
       </div>
-      <div style={{ fontSize: 13, color: css(GREY), overflowWrap: 'anywhere' }}>{`${r.driverEmail} · ${r.referenceCode !== null ? `Ref: ${r.referenceCode}` : 'Sin referencia'}`}</div>
+      <div style={{ fontSize: 13, color: css(GREY), overflowWrap: 'anywhere' }}>{rechargeContactLine(r)}</div>
       {r.aiSummary !== null && r.aiSummary !== '' && (
         <div
           data-testid="recharge-ai-summary"
