@@ -18,12 +18,14 @@ import { Decimal, decimalText, encodeBody, failureText, queryPart, type ResultMa
 import { pathId, resolvePath, type ApiPath } from './pathId';
 import { sendRideRequest } from './ride/requestRide';
 import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
-import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
+import { decodeJson, objectMembers, readArray, readIdentified } from './ride/rideReaders';
 import { CountryTariffProfile, type PlaceSearchResult, type RideEstimate } from '../models/tariff';
 import { estimateRide } from './ride/fareEstimate';
 import { resolvePlaceCoordinates, searchRealPlaces } from './ride/placeSearch';
 
 type Method = 'GET' | 'POST' | 'PUT';
+
+const readRide = (text: string): RideModel => readIdentified(text, RideModel.fromJson, 'ride answer');
 
 interface CallOptions {
   timeoutMs: number;
@@ -144,7 +146,7 @@ export class RideClientService {
   }
 
   static async getRideDetails(rideId: string): Promise<RideModel | null> {
-    const ride = await this._call('getRideDetails', 'GET', () => `/api/rides/${pathId(rideId)}`, { timeoutMs: 10000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('getRideDetails', 'GET', () => `/api/rides/${pathId(rideId)}`, { timeoutMs: 10000 }, readRide, null);
     if (ride && this.currentRide && ride.id === this.currentRide.id) {
       if (isFinalRideStatus(ride.status)) this.clearCurrentRide();
       else {
@@ -159,7 +161,7 @@ export class RideClientService {
     return this._call('getCurrentActiveRide', 'GET', '/api/rides/active/current', { timeoutMs: 10000 }, (t) => {
       const body = t.trim();
       if (body === '' || body === 'null') return null;
-      return RideModel.fromJson(decodeJson(body));
+      return readRide(body);
     }, null);
   }
 
@@ -175,7 +177,7 @@ export class RideClientService {
   static async updateRideStatus(rideId: string, status: string, verificationPin?: string | null): Promise<RideModel | null> {
     const body: Record<string, unknown> = { status };
     if (verificationPin != null) body.verification_pin = verificationPin;
-    const ride = await this._call('updateRideStatus', 'POST', () => `/api/rides/${pathId(rideId)}/status`, { timeoutMs: 4000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('updateRideStatus', 'POST', () => `/api/rides/${pathId(rideId)}/status`, { timeoutMs: 4000, body }, readRide, null);
     if (ride) {
       // The status sent decides: a ride the user ended is let go of even if it was not the current one.
       if (isFinalRideStatus(status)) this.clearCurrentRide();
@@ -185,7 +187,7 @@ export class RideClientService {
   }
 
   static async acceptDriverOffer(offerId: string, rideId: string): Promise<RideModel | null> {
-    const ride = await this._call('acceptDriverOffer', 'POST', () => `/api/rides/${pathId(rideId)}/accept-offer/${pathId(offerId)}`, { timeoutMs: 12000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('acceptDriverOffer', 'POST', () => `/api/rides/${pathId(rideId)}/accept-offer/${pathId(offerId)}`, { timeoutMs: 12000 }, readRide, null);
     if (ride) {
       this.currentRide = ride;
       this.activeOffers = ride.offers;
@@ -196,7 +198,7 @@ export class RideClientService {
   /** On failure the ride held for that id comes back, so the screen keeps the last known price. */
   static async updatePassengerOfferPrice(rideId: string, price: number): Promise<RideModel | null> {
     const body = { offered_price: new Decimal(price) };
-    const ride = await this._call('updatePassengerOfferPrice', 'PUT', () => `/api/rides/${pathId(rideId)}/offer-price`, { timeoutMs: 6000, body }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    const ride = await this._call('updatePassengerOfferPrice', 'PUT', () => `/api/rides/${pathId(rideId)}/offer-price`, { timeoutMs: 6000, body }, readRide, null);
     if (ride) {
       this.currentRide = ride;
       return ride;
@@ -206,11 +208,11 @@ export class RideClientService {
 
   static async submitDriverOffer(rideId: string, price: number): Promise<RideOfferModel | null> {
     const body = { offered_price: new Decimal(price), eta_minutes: 4, driver_vehicle: 'Vehículo Registrado' };
-    return this._call('submitDriverOffer', 'POST', () => `/api/rides/${pathId(rideId)}/offer`, { timeoutMs: 12000, body }, (t) => RideOfferModel.fromJson(decodeJson(t)), null);
+    return this._call('submitDriverOffer', 'POST', () => `/api/rides/${pathId(rideId)}/offer`, { timeoutMs: 12000, body }, (t) => readIdentified(t, RideOfferModel.fromJson, 'offer answer'), null);
   }
 
   static async acceptQueuedNextRide(rideId: string): Promise<RideModel | null> {
-    return this._call('acceptQueuedNextRide', 'POST', () => `/api/rides/${pathId(rideId)}/queue-accept`, { timeoutMs: 5000 }, (t) => RideModel.fromJson(decodeJson(t)), null);
+    return this._call('acceptQueuedNextRide', 'POST', () => `/api/rides/${pathId(rideId)}/queue-accept`, { timeoutMs: 5000 }, readRide, null);
   }
 
   /** Lets go of the current ride (also when the drive screen clears its active route). */

@@ -62,7 +62,9 @@ export async function startDrivingSession(host: RadarApiHost, vehicleType: Vehic
   await host._loadEnvFile();
   const res = await send(host, 'POST', '/api/driving/start', { vehicle_type: vehicleType });
   if (res.status !== 201) throw new ApiException(`Failed to start driving session: ${res.text}`);
-  return VehicleSession.fromJson(parseBody(res.text, 'driving session answer'));
+  const session = VehicleSession.fromJson(parseBody(res.text, 'driving session answer'));
+  if (session.id === '') throw new JsonFormatError('driving session answer has no "id"');
+  return session;
 }
 
 /**

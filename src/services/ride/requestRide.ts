@@ -4,7 +4,7 @@ import { RideModel } from '../../models/ride';
 import { parseJsonOrNull } from '../../platform/http';
 import { logLine } from '../../platform/logger';
 import type { RideClientService } from '../RideClientService';
-import { decodeJson } from './rideReaders';
+import { readIdentified } from './rideReaders';
 import { Decimal, failureText } from './rideWire';
 
 type RideClient = Pick<typeof RideClientService, '_send' | '_baseUrl' | 'currentRide' | 'activeOffers' | 'lastRequestError'>;
@@ -53,7 +53,7 @@ export async function sendRideRequest(client: RideClient, r: RideRequest): Promi
   try {
     const res = await client._send('POST', '/api/rides/request', { timeoutMs: 15000, body });
     if (res.status === 200 || res.status === 201) {
-      const ride = RideModel.fromJson(decodeJson(res.text));
+      const ride = readIdentified(res.text, RideModel.fromJson, 'ride answer');
       client.currentRide = ride;
       client.activeOffers = ride.offers;
       return ride;

@@ -9,6 +9,16 @@ export function decodeJson(text: string, what = 'body'): unknown {
   }
 }
 
+/**
+ * The ride or offer a call answers with. One without its id is no answer: every later call on it
+ * would address "/api/rides/" and nothing.
+ */
+export function readIdentified<T extends { id: string }>(text: string, read: (v: unknown) => T, what: string): T {
+  const record = read(decodeJson(text, what));
+  if (record.id === '') throw new JsonFormatError(`${what} has no "id"`);
+  return record;
+}
+
 /** A body that must be a JSON array, each element read by `read` (which refuses non-objects). */
 export function readArray<T>(text: string, read: (v: unknown) => T, what = 'body'): T[] {
   const v = decodeJson(text, what);
