@@ -107,6 +107,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _isDashcamRecording = false;
   _recordingStorageTarget = 'local_phone';
   _consentPromptedRideId: string | null = null;
+  /** Seconds since the dashcam sheet last started a recording; 0 while none runs. */
+  _recordingSeconds = 0;
 
   // ---- passenger flow ----
   _passengerStep: PassengerStep = PassengerStep.routePlanning;
@@ -165,6 +167,7 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _drivingClockTimer: TimerHandle | null = null;
   _recordingTipTimer: TimerHandle | null = null;
   _recordingTipHideTimer: TimerHandle | null = null;
+  _recordingSecondsTimer: TimerHandle | null = null;
   private _unlistenMapVehicleIcon: (() => void) | null = null;
   private _alertPlayer: AudioPlayer | null = null;
 

@@ -104,6 +104,10 @@ describe('on the tick', () => {
     await pollRideChatOnTick(s);
     inbox = [msg('m1', 'passenger', '¡Ya VOY SALIENDO hacia el vehículo!')];
     await pollRideChatOnTick(s);
+    expect([s._chatPollRideId, s._unreadChatCount]).toEqual(['r1', 1]);
+    // The notice is the tick's later step, after the ride's status check.
+    expect(s._passengerComingOutNotified).toBe(false);
+    await notifyPassengerComingOut(s, s._driverRide);
     expect(s._passengerComingOutNotified).toBe(true);
     expect(SnackBars.current.value?.text).toBe('¡El pasajero avisó que ya va saliendo hacia tu vehículo!');
     SnackBars.hideCurrent();

@@ -69,14 +69,12 @@ export function openRideChat(s: S, ride: RideModel, role: 'driver' | 'passenger'
   });
 }
 
-/** The tick's chat look: the driver's held ride (and its waiting stage's notice), the passenger's ride under way. */
+/** The tick's chat look: the driver's held ride, the passenger's ride under way. */
 export async function pollRideChatOnTick(s: S): Promise<void> {
   if (!s.mounted) return;
   if (s.props.role === 'driver') {
     const ride = s._driverRide;
-    if (!ride) return;
-    await _pollRideChatNotifications(s, ride, 'driver');
-    if (s.mounted && s._driverRideStage === 1 && s._driverRide?.id === ride.id) await notifyPassengerComingOut(s, ride);
+    if (ride) await _pollRideChatNotifications(s, ride, 'driver');
     return;
   }
   const ride = s._passengerRide;

@@ -288,3 +288,35 @@ describe('driver ride on the pod', () => {
     expect(route).toHaveBeenLastCalledWith({ latitude: 18.49, longitude: -69.93 }, true);
   });
 });
+
+describe('the tick', () => {
+  const near = (m: number) => ({ dest_lat: north(m).latitude, dest_lng: HERE.longitude });
+  it.each([
+    ['a driver without a ride', 'driver', null, 0, ['board', 'active']],
+    ['a driver the server gives a ride', 'driver', 'adopt', 0, ['board', 'active', 'chat', 'status']],
+    ['a driver waiting at the pickup', 'driver', 'arrived', 1, ['board', 'chat', 'status', 'voy saliendo']],
+    ['a driver near the destination', 'driver', 'in_progress', 2, ['board', 'chat', 'status', 'next rides']],
+    ['a passenger in a ride', 'passenger', 'accepted', 0, ['chat', 'status']],
+  ])('%s', async (_name, role, held, stage, want) => {
+    const steps: string[] = [];
+    s = mountScreenState(new _ZeloDriveScreenState({ role: role as 'driver' | 'passenger' }));
+    await flush();
+    Object.assign(s, { _hasGpsFix: true, _currentLocation: HERE });
+    const r = ride('r1', 300, { status: held === 'adopt' ? 'accepted' : held, driver_id: 'u_driver', ...near(3000) });
+    if (role === 'passenger') Object.assign(s, { _passengerRide: r, _passengerStep: 'inRide' });
+    else if (held === 'adopt') activeRide.mockResolvedValue(r);
+    else if (held) Object.assign(s, { _driverRide: r, _driverRideStage: stage });
+    let chats = 0;
+    vi.spyOn(RideClientService, 'getMessages').mockImplementation(async () => {
+      // The second look at a ride's messages in a tick is the waiting driver's "voy saliendo" check.
+      steps.push(chats++ === 0 ? 'chat' : 'voy saliendo');
+      return [];
+    });
+    available.mockImplementation(async (_lat: unknown, _lng: unknown, radius: unknown) => (steps.push(radius === 5 ? 'board' : 'next rides'), []));
+    activeRide.mockImplementation(async () => (steps.push('active'), held === 'adopt' && !s._driverRide ? r : null));
+    details.mockImplementation(async () => (steps.push('status'), r));
+    vi.spyOn(s, '_loadRouteToPoint').mockResolvedValue(undefined);
+    await telemetryTick(s);
+    expect(steps).toEqual(want);
+  });
+});

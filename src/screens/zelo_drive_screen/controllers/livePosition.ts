@@ -19,7 +19,7 @@ import { nearestVertexDistanceM } from '../logic/driveGeometry';
 import { rideRequestTexts } from '../logic/driveRules';
 import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeading, vehicleFromLocation } from '../logic/driveRules';
 import { _animateMapCamera, _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
-import { pollRideChatOnTick } from './chatPolling';
+import { notifyPassengerComingOut, pollRideChatOnTick } from './chatPolling';
 import { _clearActiveRouteAndResetMap, _consumeBlueRouteUpTo, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
 
 // Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
@@ -225,20 +225,41 @@ export async function _syncDriverLiveLocationToServer(s: S): Promise<void> {
   }
 }
 
-/** The 4 s tick: position report, nearby vehicles, and a road route for a straight placeholder. */
+/**
+ * The 4 s tick, its steps awaited one after the other: position report and nearby vehicles; for a
+ * driver the board, then the held ride (adoption, chat, status, the waiting stage's notice, the
+ * next-ride look); the road route for a straight placeholder; the passenger's chat and ride.
+ */
 export async function telemetryTick(s: S): Promise<void> {
   if (!s.mounted) return;
   await _syncDriverLiveLocationToServer(s);
   if (!s.mounted) return;
   await _fetchRealNearbyVehiclesFromApi(s);
   if (!s.mounted) return;
+  if (s.props.role === 'driver') {
+    await driverTickSteps(s);
+    if (!s.mounted) return;
+  }
   if (s._routeIsStraightLine && s._destination) void _retryRoadRouteIfStraight(s);
-  await pollPassengerRide(s);
-  await pollRideChatOnTick(s);
-  if (!s.mounted || s.props.role !== 'driver') return;
+  if (s._passengerRide && (s._passengerStep === 'findingDrivers' || s._passengerStep === 'inRide')) {
+    await pollRideChatOnTick(s);
+    if (!s.mounted) return;
+    await pollPassengerRide(s);
+  }
+}
+
+async function driverTickSteps(s: S): Promise<void> {
   await s._loadDriverAvailableRides();
   if (!s.mounted) return;
+  // Without a ride this adopts the one the server reports active, which the steps below then follow.
+  if (!s._driverRide) await s._followDriverRideOnTick();
+  const held = s._driverRide;
+  if (!held || !s.mounted) return;
+  await pollRideChatOnTick(s);
+  if (!s.mounted || s._driverRide?.id !== held.id) return;
+  // The status check, and near the destination the next-ride look.
   await s._followDriverRideOnTick();
+  if (s.mounted && s._driverRideStage === 1 && s._driverRide?.id === held.id) await notifyPassengerComingOut(s, held);
 }
 
 const IN_RIDE_STATUSES = new Set(['driver_finishing_trip', 'accepted', 'arrived', 'in_progress']);

@@ -9,6 +9,7 @@ import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { nextMapStyle, useMoto3DIcon } from '../logic/driveRules';
 import { _recalculateRouteAndTariff } from './routeFollowing';
 import { _acquireImmediateGpsFix } from './livePosition';
+import { openDashcamSheet } from './tripRecording';
 
 // Owns: _mapStyle, _mapVehicleIcon, _visibleOnRadar, _voiceMuted, _silentMapMode (here and by
 // the trip flows), _mapTapSetsPickup/_pickupSetManually taps, the destination pin's states.
@@ -125,6 +126,18 @@ export function setVisibleOnRadar(s: S, on: boolean): void {
 export function enterSilentMapMode(s: S): void {
   s.setState(() => (s._silentMapMode = true));
   s._mapController.move(s._currentLocation, 17.6);
+}
+
+/** The header's dashcam chip. */
+export function openDashcamFromHeader(s: S): void {
+  click();
+  openDashcamSheet(s);
+}
+
+/** Where the capsule's hand-offs go: the ride's destination, else the chosen one. */
+export function capsuleDestination(s: S): GeoPoint | null {
+  const ride = s._driverRide ?? s._passengerRide;
+  return ride ? { latitude: ride.destLat, longitude: ride.destLng } : s._destination;
 }
 
 export function leaveSilentMapMode(s: S): void {

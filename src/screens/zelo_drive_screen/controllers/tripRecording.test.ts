@@ -183,6 +183,29 @@ describe('trip recording consent and save', () => {
     expect(s._isDashcamRecording).toBe(true);
   });
 
+  it('counts the seconds of a recording the sheet started, from 0 at each start, and 0 once it stops', async () => {
+    await start();
+    DashcamStorageService.isRecordingNotifier.value = true;
+    s._onDashcamToggled('local_phone', false);
+    await fake.advance(3_000);
+    expect(s._recordingSeconds).toBe(3);
+    // Started again (another target): the count begins anew.
+    s._onDashcamToggled('zelo_cloud', true);
+    await fake.advance(2_000);
+    expect(s._recordingSeconds).toBe(2);
+    DashcamStorageService.isRecordingNotifier.value = false;
+    s._onDashcamToggled('zelo_cloud', true);
+    await fake.advance(5_000);
+    expect([s._isDashcamRecording, s._recordingSeconds]).toEqual([false, 0]);
+
+    DashcamStorageService.isRecordingNotifier.value = true;
+    s._onDashcamToggled('local_phone', false);
+    await fake.advance(1_000);
+    unmountScreenState(s);
+    await fake.advance(5_000);
+    expect(s._recordingSeconds).toBe(1);
+  });
+
   it('the chip switches the lens for the ride with a medium vibration', async () => {
     const switched = vi.spyOn(DashcamStorageService, 'switchRecordingCamera').mockResolvedValue(true);
     await start();

@@ -11,7 +11,7 @@ import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { screenRideId } from '../logic/bannerRules';
 
 // Owns: _isDashcamRecording, _recordingStorageTarget, _consentPromptedRideId, _showRecordingTip,
-// _recordingTipTimer, _recordingTipHideTimer.
+// _recordingTipTimer, _recordingTipHideTimer, _recordingSeconds, _recordingSecondsTimer.
 type S = _ZeloDriveScreenState;
 
 export const TIP_FIRST_DELAY_MS = 4_000;
@@ -70,6 +70,18 @@ export function _onDashcamToggled(s: S, storageTarget: string): void {
     s._recordingStorageTarget = storageTarget;
     s._isDashcamRecording = DashcamStorageService.isRecording;
   });
+  // Every start or stop from the sheet counts the recording's seconds afresh.
+  stopRecordingSeconds(s);
+  if (!s._isDashcamRecording) return;
+  s._recordingSecondsTimer = clock().setInterval(() => {
+    if (s.mounted) s.setState(() => (s._recordingSeconds += 1));
+  }, 1000);
+}
+
+function stopRecordingSeconds(s: S): void {
+  clock().clearInterval(s._recordingSecondsTimer);
+  s._recordingSecondsTimer = null;
+  if (s._recordingSeconds !== 0) s.setState(() => (s._recordingSeconds = 0));
 }
 
 export async function switchRecordingCamera(s: S): Promise<void> {
@@ -98,6 +110,7 @@ export async function _autoSaveDashcamOnTripEnd(s: S, rideId: string): Promise<v
     const text = await DashcamStorageService.stopAndAutoSaveRecording(s._recordingStorageTarget, rideId);
     if (s.mounted) {
       s.setState(() => (s._isDashcamRecording = false));
+      stopRecordingSeconds(s);
       SnackBars.show({ text });
     }
   }
@@ -112,6 +125,8 @@ export function disposeTripRecording(s: S): void {
   const c = clock();
   c.clearTimeout(s._recordingTipHideTimer);
   c.clearInterval(s._recordingTipTimer);
+  c.clearInterval(s._recordingSecondsTimer);
   s._recordingTipHideTimer = null;
   s._recordingTipTimer = null;
+  s._recordingSecondsTimer = null;
 }

@@ -8,6 +8,7 @@ import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
 import { DrivePlaceIcon } from './DrivePlaceIcons';
 import { ReportStreetChangeRow } from './StreetReportSheet';
+import { assetUrl, ZORIVI_LOGO } from '../../welcome_screen/AssetLogo';
 import { capsuleFigures, formatOneDecimal, nearestVehicle, silentHeaderSubtitle, silentHeaderTitle, statusChipText } from '../logic/driveRules';
 
 type S = _ZeloDriveScreenState;
@@ -17,6 +18,19 @@ const LIGHT_BLUE = '#3DA5FF';
 function firstInstruction(s: S): string | null {
   const r = s._routeAlternatives[s._selectedRouteIndex];
   return r && r.instructions.length > 0 ? r.instructions[0].instruction : null;
+}
+
+/** The app logo; the shield stands in when the picture cannot be loaded. */
+function HeaderLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span data-testid="drive-header-logo-fallback" style={{ width: 28, height: 28, borderRadius: 8, background: 'rgba(61,165,255,0.18)', display: 'grid', placeItems: 'center', color: LIGHT_BLUE, flex: 'none' }}>
+        <ZeloIcon name="shield" size={18} />
+      </span>
+    );
+  }
+  return <img data-testid="drive-header-logo" src={assetUrl(ZORIVI_LOGO)} alt="" width={28} height={28} onError={() => setFailed(true)} style={{ width: 28, height: 28, borderRadius: 8, objectFit: 'cover', flex: 'none' }} />;
 }
 
 export function FloatingHeader({ s }: { s: S }) {
@@ -41,15 +55,22 @@ export function FloatingHeader({ s }: { s: S }) {
   }
   return (
     <div data-testid="drive-header" data-look="normal" style={{ ...CARD, display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px' }}>
-      <span style={{ width: 28, height: 28, borderRadius: 8, background: 'rgba(61,165,255,0.18)', display: 'grid', placeItems: 'center', color: LIGHT_BLUE }}>
-        <ZeloIcon name="shield" size={18} />
-      </span>
+      <HeaderLogo />
       <span style={{ fontWeight: 900, letterSpacing: 1.5, fontSize: 14 }}>TAVORU</span>
       <span data-testid="drive-status-chip" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: 'rgba(255,255,255,0.08)', borderRadius: 12, padding: '4px 8px', fontSize: 12, minWidth: 0 }}>
         <span style={{ width: 8, height: 8, borderRadius: 4, background: s._hasGpsFix ? '#79E63E' : '#FFB74D' }} />
         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{statusChipText(s._nearbyVehicles.length, s._hasGpsFix)}</span>
       </span>
-      <span style={{ fontSize: 12, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, color: s._isDashcamRecording ? '#FF665A' : '#fff' }}>{s._isDashcamRecording ? 'REC' : <ZeloIcon name="camera" size={16} />}</span>
+      <button
+        type="button"
+        data-testid="drive-dashcam-chip"
+        aria-label={s._isDashcamRecording ? 'Grabación activa' : 'Grabación de seguridad'}
+        onClick={() => controls.openDashcamFromHeader(s)}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, fontWeight: 800, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, background: s._isDashcamRecording ? 'rgba(255,102,90,0.16)' : 'none', color: s._isDashcamRecording ? '#FF665A' : '#fff' }}
+      >
+        <ZeloIcon name={s._isDashcamRecording ? 'videocam' : 'camera'} size={16} />
+        {s._isDashcamRecording && 'REC'}
+      </button>
       <button type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
         <ZeloIcon name="gear" size={20} />
       </button>
@@ -70,24 +91,40 @@ export function SilentCapsule({ s }: { s: S }) {
     },
     clock().now(),
   );
+  const dest = controls.capsuleDestination(s);
   return (
-    <div data-testid="drive-capsule" style={{ ...CARD, padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ textAlign: 'center', background: 'rgba(255,255,255,0.08)', borderRadius: 12, padding: '6px 10px' }}>
-        <div style={{ fontWeight: 900, fontSize: 20 }}>{Math.round(s._speedKmh)}</div>
-        <div style={{ fontSize: 10, opacity: 0.7 }}>km/h</div>
-      </div>
-      <div style={{ flex: 1 }}>
-        <div data-testid="drive-capsule-minutes" style={{ fontWeight: 900, fontSize: 20, color: LIGHT_BLUE }}>{f.minutes} min</div>
-        <div style={{ fontSize: 12, opacity: 0.8 }}>
-          {formatOneDecimal(f.km)} km · Llegada {f.arrival}
+    <div data-testid="drive-capsule" style={{ ...CARD, padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ textAlign: 'center', background: 'rgba(255,255,255,0.08)', borderRadius: 12, padding: '6px 10px' }}>
+          <div style={{ fontWeight: 900, fontSize: 20 }}>{Math.round(s._speedKmh)}</div>
+          <div style={{ fontSize: 10, opacity: 0.7 }}>km/h</div>
         </div>
+        <div style={{ flex: 1 }}>
+          <div data-testid="drive-capsule-minutes" style={{ fontWeight: 900, fontSize: 20, color: LIGHT_BLUE }}>{f.minutes} min</div>
+          <div style={{ fontSize: 12, opacity: 0.8 }}>
+            {formatOneDecimal(f.km)} km · Llegada {f.arrival}
+          </div>
+        </div>
+        <button type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
+          Salir
+        </button>
       </div>
-      <button type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
-        Salir
-      </button>
+      {dest && (
+        <div data-testid="drive-capsule-handoffs" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ fontSize: 12, opacity: 0.75 }}>Ir en:</span>
+          <button type="button" onClick={() => void s._openExternalNavigator('waze', dest.latitude, dest.longitude)} style={HANDOFF}>
+            <ZeloIcon name="navigation" size={14} /> Waze
+          </button>
+          <button type="button" onClick={() => void s._openExternalNavigator('gmaps', dest.latitude, dest.longitude)} style={HANDOFF}>
+            <ZeloIcon name="map" size={14} /> Google Maps
+          </button>
+        </div>
+      )}
     </div>
   );
 }
+
+const HANDOFF: React.CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, border: 'none', borderRadius: 12, background: 'rgba(61,165,255,0.16)', color: LIGHT_BLUE, fontWeight: 700, fontSize: 13 };
 
 function CtrlBtn({ symbol, label, onClick, color = '#fff' }: { symbol: ReactNode; label: string; onClick: () => void; color?: string }) {
   return (

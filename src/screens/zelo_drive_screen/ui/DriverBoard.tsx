@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { RideModel } from '../../../models/ride/RideModel';
 import { RideClientService } from '../../../services/RideClientService';
+import { decimalText } from '../../../services/ride/rideWire';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as board from '../controllers/driverBoard';
@@ -70,7 +71,7 @@ function RequestCard({ s, ride }: { s: S; ride: RideModel }) {
         {mismatch !== null && <div style={{ fontSize: 12, color: '#FFB74D' }}>{`Recogida distinta a su GPS actual (a ${mismatch})`}</div>}
         <button type="button" onClick={() => board._openPassengerProfile(ride)} style={{ textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 800, fontSize: 15 }}>
-            <span>{`${ride.passengerName} · Viaje ${ride.distanceKm.toFixed(1)} km`}</span>
+            <span>{`${ride.passengerName} · Viaje ${decimalText(ride.distanceKm)} km`}</span>
             <span style={{ color: '#FFD54F', whiteSpace: 'nowrap' }}>★ 5.0</span>
           </div>
           <div style={{ fontSize: 13, opacity: 0.85 }}>{`Hasta: ${ride.destAddress}`}</div>

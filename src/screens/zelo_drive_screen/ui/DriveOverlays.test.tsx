@@ -1,0 +1,81 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RideModel } from '../../../models/ride/RideModel';
+import { FakeHaptics, haptics } from '../../../platform/haptics';
+import { FakeUrlLauncher, urlLauncher } from '../../../platform/urlLauncher';
+import { unmountScreenState } from '../../../toolkit';
+import { ZeloDashcamConfigSheet } from '../../../widgets/zelo_ride_sheets/ZeloDashcamConfigSheet';
+import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { mountBareDriveStore } from './bareDriveStore';
+import { FloatingHeader, SilentCapsule } from './DriveOverlays';
+
+let s: _ZeloDriveScreenState;
+let launcher: FakeUrlLauncher;
+let hap: FakeHaptics;
+
+const ride = (id: string) => RideModel.fromJson({ id, status: 'in_progress', offered_price: 300, origin_lat: 18.48, origin_lng: -69.93, dest_lat: 18.5, dest_lng: -69.95, dest_address: 'Zona Colonial' });
+
+beforeEach(() => {
+  hap = new FakeHaptics();
+  haptics.install(hap);
+  launcher = new FakeUrlLauncher();
+  urlLauncher.install(launcher);
+  s = mountBareDriveStore('driver');
+});
+afterEach(() => {
+  cleanup();
+  unmountScreenState(s);
+  vi.restoreAllMocks();
+});
+
+describe('floating header', () => {
+  it('shows the app logo, and the shield only when the picture cannot be loaded', () => {
+    render(<FloatingHeader s={s} />);
+    const logo = screen.getByTestId('drive-header-logo');
+    expect(logo.getAttribute('src')).toMatch(/assets\/zorivi_logo\.png$/);
+    fireEvent.error(logo);
+    expect(screen.queryByTestId('drive-header-logo')).toBeNull();
+    expect(screen.getByTestId('drive-header-logo-fallback').querySelector('[data-icon="shield"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['not recording, for the driver\'s ride', false, null, null],
+    ['recording a passenger ride', true, 'p1', 'p1'],
+  ])('the dashcam chip opens the dashcam sheet: %s', (_name, recording, passengerRideId, want) => {
+    const show = vi.spyOn(ZeloDashcamConfigSheet, 'show').mockImplementation(() => undefined);
+    s._isDashcamRecording = recording;
+    if (passengerRideId) s._passengerRide = ride(passengerRideId);
+    s._driverRide = ride('d1');
+    render(<FloatingHeader s={s} />);
+    const chip = screen.getByTestId('drive-dashcam-chip');
+    expect(chip.textContent).toBe(recording ? 'REC' : '');
+    fireEvent.click(chip);
+    expect(show).toHaveBeenCalledWith(s, recording, s._onDashcamToggled, want ?? 'd1');
+    expect(hap.calls).toContainEqual({ kind: 'selection' });
+  });
+});
+
+describe('silent capsule', () => {
+  it.each([
+    ['the ride\'s destination', () => (s._driverRide = ride('d1')), '18.5,-69.95'],
+    ['the chosen destination without a ride', () => (s._destination = { latitude: 18.47, longitude: -69.9 }), '18.47,-69.9'],
+  ])('"Ir en:" hands %s to Waze and Google Maps', async (_name, arrange, ll) => {
+    arrange();
+    render(<SilentCapsule s={s} />);
+    const row = screen.getByTestId('drive-capsule-handoffs');
+    expect(row.textContent).toContain('Ir en:');
+    fireEvent.click(screen.getByRole('button', { name: 'Waze' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Google Maps' }));
+    await Promise.resolve();
+    expect(launcher.launched).toEqual([
+      `https://waze.com/ul?ll=${ll}&navigate=yes`,
+      `https://www.google.com/maps/dir/?api=1&destination=${ll}&travelmode=driving`,
+    ]);
+  });
+
+  it('without a ride or a destination has no "Ir en:" row', () => {
+    render(<SilentCapsule s={s} />);
+    expect(screen.queryByTestId('drive-capsule-handoffs')).toBeNull();
+    expect(screen.getByTestId('drive-capsule').textContent).toContain('0.0 km');
+  });
+});
