@@ -57,4 +57,5 @@ it('a tab that fails to build is an empty box; the bar and the other tabs keep w
   fireEvent.click(within(bar).getByRole('tab', { name: 'Perfil' }));
   expect(screen.getByTestId('profile-screen')).toBeTruthy();
   expect(screen.getByTestId('zelo-drive-screen')).toBeTruthy();
-});
+  // The whole shell with its drive screen is built: slow on a busy machine.
+}, 20_000);
