@@ -53,6 +53,9 @@ export default defineConfig(({ mode }) => ({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Component tests render whole screens under jsdom; on a loaded machine the 5 s default
+          // times out tests that pass in a second on an idle one.
+          testTimeout: 30000,
         },
       },
       {
