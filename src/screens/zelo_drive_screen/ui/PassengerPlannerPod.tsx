@@ -156,7 +156,7 @@ function CategoryCard({ s, info }: { s: S; info: ServiceCategoryInfo }) {
           <ZeloIcon name="check" size={16} />
         </span>
       )}
-      <span style={{ height: 40, display: 'grid', placeItems: 'center' }}>
+      <span data-testid="planner-category-symbol" style={{ height: 40, display: 'grid', placeItems: 'center' }}>
         {broken ? <CategorySymbol icon={categoryFallbackIcon(info.code)} /> : <img src={info.imageAsset} alt="" onError={() => setBroken(true)} style={{ height: 40, maxWidth: 90, objectFit: 'contain' }} />}
       </span>
       <span style={{ fontWeight: 800, fontSize: 13 }}>{info.name}</span>
