@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { logLine } from './logger';
 import { defineFacility } from './registry';
 import { registerSimFacility } from './sim/SimDevice';
@@ -40,6 +41,38 @@ export class BrowserFullscreen implements Fullscreen {
   }
 }
 
+interface ImmersiveModePlugin {
+  enter(): Promise<void>;
+  exit(): Promise<void>;
+}
+
+/**
+ * On the phone the web view's Fullscreen API leaves the system bars up; the app's small native
+ * plug-in hides them in the sticky immersive mode instead.
+ */
+export class NativeFullscreen implements Fullscreen {
+  wanted = false;
+  private readonly plugin = registerPlugin<ImmersiveModePlugin>('ImmersiveMode');
+
+  async enterImmersive(): Promise<void> {
+    this.wanted = true;
+    try {
+      await this.plugin.enter();
+    } catch (e) {
+      logLine('[FULLSCREEN] Could not enter immersive mode: ', e);
+    }
+  }
+
+  async exitImmersive(): Promise<void> {
+    this.wanted = false;
+    try {
+      await this.plugin.exit();
+    } catch (e) {
+      logLine('[FULLSCREEN] Could not leave immersive mode: ', e);
+    }
+  }
+}
+
 export class FakeFullscreen implements Fullscreen {
   wanted = false;
   fail = false;
@@ -57,6 +90,7 @@ export class FakeFullscreen implements Fullscreen {
 }
 
 function createFullscreen(): Fullscreen {
+  if (Capacitor.isNativePlatform()) return new NativeFullscreen();
   const impl = new BrowserFullscreen();
   registerSimFacility('fullscreen', { isImmersive: () => impl.wanted });
   return impl;

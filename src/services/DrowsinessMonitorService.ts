@@ -1,10 +1,10 @@
-import { audio, type AudioPlayer } from '../platform/audio';
 import { camera, type CameraDescription } from '../platform/camera';
 import { clock, type TimerHandle } from '../platform/clock';
 import { faceLandmarks, type FaceDetector, type FaceDetectorOptions, type FaceStill, type StillCamera } from '../platform/faceLandmarks';
 import { haptics } from '../platform/haptics';
 import { logLine } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
+import { systemSound } from '../platform/systemSound';
 import { ValueNotifier } from '../toolkit/ValueNotifier';
 import { VoiceService } from './VoiceService';
 
@@ -26,7 +26,6 @@ export const STATUS_NO_CAMERA = 'Sin cámara frontal disponible';
 export const STATUS_PERMISSION = 'Permiso de cámara requerido';
 export const STATUS_CAMERA_PAUSED = 'Cámara no disponible · Detector en pausa';
 export const ALARM_SPEECH = '¡Alerta! Abre los ojos inmediatamente. Peligro de sueño al volante.';
-const ALERT_SOUND = 'sounds/alert.mp3';
 
 export const closedStatus = (seconds: number) => `Ojos cerrados: ${seconds}s / ${ALARM_AFTER_SECONDS}s`;
 export const alarmStatus = (seconds: number) => `¡ALERTA! Ojos cerrados (${seconds}s)`;
@@ -62,8 +61,6 @@ export class DrowsinessMonitorService {
   private static _cameraPaused = false;
   private static _reopening = false;
   private static _stopWatchingPage: (() => void) | null = null;
-  private static _player: AudioPlayer | null = null;
-  private static _soundReady: Promise<void> | null = null;
 
   static async toggle(): Promise<boolean> {
     if (this.isEnabled.value) {
@@ -267,11 +264,8 @@ export class DrowsinessMonitorService {
 
   private static async _playAlertSound(): Promise<void> {
     try {
-      const player = (this._player ??= audio().createPlayer());
-      await (this._soundReady ??= player.setAsset(ALERT_SOUND));
-      await player.resume();
+      await systemSound().playAlert();
     } catch (e) {
-      this._soundReady = null;
       logLine('[DROWSINESS] Alert sound failed: ', e);
     }
   }
@@ -290,7 +284,7 @@ export class DrowsinessMonitorService {
     this._cameraPaused = false;
     this._stopWatchingPage?.();
     this._stopWatchingPage = null;
-    this._player?.stop();
+    systemSound().stop();
     const cam = this._cameraController;
     this._cameraController = null;
     try {
@@ -333,9 +327,6 @@ export class DrowsinessMonitorService {
     this._reopening = false;
     this._stopWatchingPage?.();
     this._stopWatchingPage = null;
-    this._player?.dispose();
-    this._player = null;
-    this._soundReady = null;
     this.isEnabled.value = false;
     this.isAlarmActive.value = false;
     this.closedSeconds.value = 0;

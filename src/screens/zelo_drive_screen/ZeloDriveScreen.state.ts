@@ -9,7 +9,7 @@ import type { RideRole } from '../../models/ride/RideRole';
 import type { RideEstimate } from '../../models/tariff/RideEstimate';
 import type { TimerHandle } from '../../platform/clock';
 import { clock } from '../../platform/clock';
-import { audio, type AudioPlayer } from '../../platform/audio';
+import { systemSound } from '../../platform/systemSound';
 import { ApiService } from '../../services/ApiService';
 import { RideClientService } from '../../services/RideClientService';
 import { VoiceService } from '../../services/VoiceService';
@@ -169,16 +169,12 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _recordingTipHideTimer: TimerHandle | null = null;
   _recordingSecondsTimer: TimerHandle | null = null;
   private _unlistenMapVehicleIcon: (() => void) | null = null;
-  private _alertPlayer: AudioPlayer | null = null;
 
-  /** The short alert tone (arrival, a nearby request); a failure to play is silent. */
+  /** The system alert tone (arrival, a nearby request); a failure to play is silent. */
   async _playSystemAlertSound(): Promise<void> {
+    if (!this.mounted) return;
     try {
-      if (!this._alertPlayer) {
-        this._alertPlayer = audio().createPlayer();
-        await this._alertPlayer.setAsset('sounds/alert.mp3');
-      }
-      if (this.mounted) await this._alertPlayer.resume();
+      await systemSound().playAlert();
     } catch {
       // no sound on this device
     }
@@ -240,7 +236,6 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     this._pickupTextController.dispose();
     this._destinationTextController.dispose();
     this._mapController.dispose();
-    this._alertPlayer?.dispose();
     banners.stopDrivingClock(this);
     recording.disposeTripRecording(this);
   }

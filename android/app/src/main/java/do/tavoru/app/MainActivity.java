@@ -1,5 +1,0 @@
-package do.tavoru.app;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}
