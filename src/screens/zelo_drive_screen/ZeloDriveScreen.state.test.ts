@@ -265,8 +265,17 @@ describe('passenger ride poll', () => {
     expect(s._destination).toBeNull();
   });
 
-  it('does not follow a remembered ride in the planning step', async () => {
-    RideClientService.currentRide = ride('arrived');
+  it.each(['arrived', 'driver_finishing_trip'])('reopens a remembered %s ride on the ride panel and keeps following it', async (status) => {
+    RideClientService.currentRide = ride(status);
+    const details = vi.spyOn(RideClientService, 'getRideDetails').mockResolvedValue(ride(status));
+    await start('passenger');
+    expect(s._passengerStep).toBe('inRide');
+    await telemetryTick(s);
+    expect(details).toHaveBeenCalledWith('r9');
+  });
+
+  it('does not follow a remembered ride that has ended', async () => {
+    RideClientService.currentRide = ride('completed');
     const details = vi.spyOn(RideClientService, 'getRideDetails');
     await start('passenger');
     expect(s._passengerStep).toBe('routePlanning');

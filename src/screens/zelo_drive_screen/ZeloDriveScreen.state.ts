@@ -32,6 +32,9 @@ import * as places from './controllers/places';
 import * as chat from './controllers/chatPolling';
 import * as streets from './controllers/streetConditions';
 import * as planner from './controllers/passengerPlanner';
+import * as bidding from './controllers/passengerBidding';
+import * as passengerRide from './controllers/passengerActiveRide';
+import { formatMinutesSeconds } from './logic/passengerRideRules';
 import { isValidPlaceComponent } from './logic/placesRules';
 import { _openRealPlaceSearchModal } from './ui/PlaceSearchSheet';
 import { _openGeoReportOrAdminModal } from './ui/StreetReportSheet';
@@ -126,10 +129,22 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _mapTapSetsPickup = false;
   _destinationPinMenuOpen = false;
   _movingDestinationPin = false;
+
+  // ---- passenger bidding and ride (passengerBidding, passengerActiveRide) ----
+  _findingDriversTicker: TimerHandle | null = null;
   _findingDriversSeconds = 0;
   _speedUpHintDismissed = false;
   _offerSeenAt = new Map<string, number>();
   _expiredOfferIds = new Set<string>();
+  _arrivalWaitSecondsLeft = 180;
+  _arrivalWaitTimer: TimerHandle | null = null;
+  _arrivalSoundTimer: TimerHandle | null = null;
+  _passengerArrivalAcknowledged = false;
+  /** Ride calls under way ("accept", "cancel", "comingOut"); their buttons wait for them. */
+  _rideCallsInFlight = new Set<string>();
+  /** Cancel pressed before the request was answered. */
+  _cancelWhenRideArrives = false;
+  _priceUpdateSeq = 0;
 
   // ---- driver flow ----
   _driverRide: RideModel | null = null;
@@ -230,6 +245,9 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
     this._markerAnimation?.dispose();
     void Tavoru3DNavHud.setImmersiveNavigation(false);
     c.clearInterval(this._telemetryTimer);
+    c.clearInterval(this._findingDriversTicker);
+    c.clearInterval(this._arrivalWaitTimer);
+    c.clearInterval(this._arrivalSoundTimer);
     for (const sub of [this._positionSubscription, this._compassSubscription, this._gpsServiceStatusSubscription, this._vehiclesSubscription, this._rideRequestSubscription]) sub?.cancel();
     this._compassUse?.dispose();
     this._socketService?.dispose();
@@ -279,8 +297,6 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
 
   _openCustomPriceDialog = (minimum: number) => planner._openCustomPriceDialog(this, minimum);
   _requestRide = () => planner._requestRide(this);
-  /** The bidding panel's one-second ticker; the bidding controller fills it in. */
-  _startFindingDriversTicker(): void {}
 
   _loadApprovedStreetConditions = () => streets._loadApprovedStreetConditions(this);
   _openGeoReportOrAdminModal = () => _openGeoReportOrAdminModal(this);
@@ -295,6 +311,15 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   get _shouldShowFatigueAlert(): boolean {
     return banners._shouldShowFatigueAlert(this);
   }
+
+  _startFindingDriversTicker = () => bidding._startFindingDriversTicker(this);
+  _acceptDriverOffer = (offer: RideOfferModel) => bidding._acceptDriverOffer(this, offer);
+  _startArrivalWaitTimer = () => passengerRide._startArrivalWaitTimer(this);
+  _startPassengerArrivalSoundLoop = () => passengerRide._startPassengerArrivalSoundLoop(this);
+  _stopPassengerArrivalSoundLoop = () => passengerRide._stopPassengerArrivalSoundLoop(this);
+  _formatWaitTimer = (seconds: number) => formatMinutesSeconds(seconds);
+  _copyTrackingLink = (ride: RideModel) => passengerRide._copyTrackingLink(this, ride);
+  _shareRideOnWhatsApp = (ride: RideModel) => passengerRide._shareRideOnWhatsApp(this, ride);
 
   _loadDriverStats = () => driverBoard._loadDriverStats(this);
   /** A method, so store tests of other concerns can stub the board's network and GPS wait. */

@@ -9,6 +9,7 @@ import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingShe
 import type { _ZeloDriveScreenState as S } from '../ZeloDriveScreen.state';
 import { distanceM } from '../logic/driveGeometry';
 import { driverRideStageOf } from '../logic/driverRules';
+import { stopArrivalWaitTimer } from './passengerActiveRide';
 
 const RED = 0xffd32f2f;
 const buzz = (w: 'medium' | 'heavy') => void haptics().impact(w).catch(() => undefined);
@@ -31,6 +32,7 @@ export async function _followDriverRideOnTick(s: S): Promise<void> {
       s._nearPickupNotified = false;
       s._unreadChatCount = 0;
       s._offerSentRideIds.delete(active.id);
+      if (s._queuedNextRide?.id === active.id) s._queuedNextRide = null;
     });
     if (active.status === 'in_progress') {
       clock().setTimeout(() => {
@@ -44,6 +46,7 @@ export async function _followDriverRideOnTick(s: S): Promise<void> {
   const details = await RideClientService.getRideDetails(held.id);
   if (!s.mounted || s._driverRide?.id !== held.id) return;
   if (details && (details.status === 'cancelled' || details.status === 'completed')) {
+    stopArrivalWaitTimer(s);
     await s._autoSaveDashcamOnTripEnd(held.id);
     if (s.mounted) letGoOfRide(s, false);
     return;
@@ -107,11 +110,13 @@ export function noteNearPickup(s: S, r: RideModel): void {
 
 export async function _driverArrived(s: S, r: RideModel): Promise<void> {
   void RideClientService.updateRideStatus(r.id, 'arrived');
-  s.setState(() => {
-    s._passengerComingOutNotified = false;
-    s._driverRideStage = 1;
-  });
+  s._passengerComingOutNotified = false;
+  s._startArrivalWaitTimer();
+  s.setState(() => (s._driverRideStage = 1));
 }
+
+/** At the pickup with the 3 minutes of courtesy used up. */
+export const waitIsOver = (s: S): boolean => s._driverRideStage === 1 && s._arrivalWaitSecondsLeft === 0;
 
 /** The trip starts only once the server accepts the passenger's code. */
 export async function _driverStartTrip(s: S, r: RideModel): Promise<void> {
@@ -124,12 +129,18 @@ export async function _driverStartTrip(s: S, r: RideModel): Promise<void> {
     return;
   }
   buzz('heavy');
+  stopArrivalWaitTimer(s);
   void ZeloNotificationService.notifyTripStartedOnce({ destination: r.destAddress, rideId: r.id }).catch(() => undefined);
   await s._promptTripRecordingConsentIfNeeded(r.id);
   if (!s.mounted) return;
   s.setState(() => {
     s._driverRideStage = 2;
     s._silentMapMode = true;
+    // The way to the pickup is done: its turns must not title the trip while the new route loads or fails.
+    s._routeAlternatives = [];
+    s._selectedRouteIndex = 0;
+    s._remainingRouteKm = null;
+    s._remainingRouteMinutes = null;
   });
   await s._loadRouteToPoint(destinationOf(r), false);
   if (!s.mounted) return;
@@ -137,6 +148,7 @@ export async function _driverStartTrip(s: S, r: RideModel): Promise<void> {
 }
 
 export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
+  stopArrivalWaitTimer(s);
   await s._autoSaveDashcamOnTripEnd(r.id);
   await RideClientService.updateRideStatus(r.id, 'completed');
   await s._loadDriverStats();
@@ -148,11 +160,19 @@ export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
     targetRole: 'passenger',
     targetUserId: r.passengerId,
     onSubmitted: () => {
-      if (!s.mounted || s._driverRide?.id !== r.id) return;
+      if (!s.mounted) return;
+      // The tick may have read "completed" (and let the ride go) before the rating was sent.
+      const current = s._driverRide?.id ?? null;
       if (!queued) {
-        letGoOfRide(s, false);
+        if (current === r.id) letGoOfRide(s, false);
         return;
       }
+      if (current === queued.id) {
+        // already adopted by the tick as the server's active ride
+        if (s._queuedNextRide?.id === queued.id) s.setState(() => (s._queuedNextRide = null));
+        return;
+      }
+      if (current !== null && current !== r.id) return;
       s.setState(() => {
         s._driverRide = queued;
         s._queuedNextRide = null;
@@ -169,6 +189,7 @@ export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
 
 export async function _driverCancelRide(s: S, r: RideModel): Promise<void> {
   buzz('medium');
+  stopArrivalWaitTimer(s);
   await s._autoSaveDashcamOnTripEnd(r.id);
   await RideClientService.updateRideStatus(r.id, 'cancelled');
   await s._loadDriverStats();

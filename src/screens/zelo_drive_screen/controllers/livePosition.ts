@@ -20,6 +20,7 @@ import { rideRequestTexts } from '../logic/driveRules';
 import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeading, vehicleFromLocation } from '../logic/driveRules';
 import { _animateMapCamera, _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
 import { notifyPassengerComingOut, pollRideChatOnTick } from './chatPolling';
+import { onPassengerRideStatusChanged } from './passengerActiveRide';
 import { _clearActiveRouteAndResetMap, _consumeBlueRouteUpTo, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
 
 // Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
@@ -286,6 +287,7 @@ export async function pollPassengerRide(s: S): Promise<void> {
       s._rideOffers = [];
     }
   });
+  onPassengerRideStatusChanged(s, old, status);
   if (started) {
     void ZeloNotificationService.notifyTripStartedOnce({ destination: details.destAddress, rideId: details.id }).catch(() => undefined);
     void _loadRouteToPoint(s, { latitude: details.destLat, longitude: details.destLng }, false);

@@ -13,7 +13,8 @@ export const PassengerStep = {
   },
   /** The step a remembered ride puts the passenger in. */
   fromRideStatus(status: string): PassengerStep {
-    if (status === 'accepted' || status === 'arriving' || status === 'in_progress') return 'inRide';
+    // Every status of a ride under way, so a reopened screen shows the ride's panel and keeps following it.
+    if (status === 'accepted' || status === 'arriving' || status === 'arrived' || status === 'driver_finishing_trip' || status === 'in_progress') return 'inRide';
     if (status === 'searching' || status === 'requested' || status === 'bidding') return 'findingDrivers';
     return 'routePlanning';
   },

@@ -16,17 +16,19 @@ const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight:
 const SMALL: React.CSSProperties = { ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff', padding: '8px 4px', fontSize: 12 };
 const MAIN: React.CSSProperties = { ...BTN, width: '100%', background: '#0072FF', color: '#fff', fontSize: 15, padding: '12px 10px' };
 
-function cancelQuestion(): string {
+function cancelQuestion(waitOver: boolean): string {
+  if (waitOver) return 'El tiempo de espera de 3 minutos ha finalizado. Puedes cancelar este viaje ahora.';
   const rate = Math.round(AppConfigService.current.activeCommissionRate);
   return `Si cancelas el viaje, se aplicará la comisión vigente (${rate}%). Si el motivo es justificable, el administrador puede reembolsarla desde el Panel Admin.`;
 }
 
 async function askCancel(s: S, r: RideModel): Promise<void> {
+  const waitOver = ride.waitIsOver(s);
   const yes = await showDialog<boolean>({
     builder: (close) => (
       <div data-testid="driver-cancel-dialog" style={{ color: '#fff', maxWidth: 320 }}>
         <div style={{ fontWeight: 800, fontSize: 17, marginBottom: 8 }}>¿Cancelar este viaje?</div>
-        <div style={{ fontSize: 13, opacity: 0.85, marginBottom: 14 }}>{cancelQuestion()}</div>
+        <div style={{ fontSize: 13, opacity: 0.85, marginBottom: 14 }}>{cancelQuestion(waitOver)}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           <button type="button" onClick={() => close(false)} style={{ ...BTN, background: 'none', color: '#9ca3af' }}>Volver</button>
           <button type="button" onClick={() => close(true)} style={{ ...BTN, background: '#B3261E', color: '#fff' }}>Sí, cancelar viaje</button>
@@ -55,6 +57,20 @@ function MainAction({ s, r }: { s: S; r: RideModel }) {
   if (stage === 1) return <button type="button" style={MAIN} onClick={() => void ride._driverStartTrip(s, r)}>Iniciar Viaje con el Pasajero</button>;
   const price = RideClientService.activeCountry.formatPrice(ridePrice(r));
   return <button type="button" style={{ ...MAIN, background: '#2E7D32' }} onClick={() => void ride._driverCompleteTrip(s, r)}>{`Completar Viaje y Calificar (${price})`}</button>;
+}
+
+/** The courtesy wait at the pickup, and the passenger's "coming out" once it came. */
+function CourtesyWait({ s }: { s: S }) {
+  const red = s._arrivalWaitSecondsLeft <= 30;
+  return (
+    <div data-testid="driver-courtesy-wait" style={{ background: 'rgba(61,165,255,0.12)', borderRadius: 12, padding: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1, fontWeight: 700 }}>Esperando al pasajero (3 min de cortesía)</span>
+        <span data-testid="driver-wait-countdown" data-red={red} style={{ fontWeight: 900, fontSize: 18, color: red ? '#FF5252' : '#3DA5FF' }}>{s._formatWaitTimer(s._arrivalWaitSecondsLeft)}</span>
+      </div>
+      {s._passengerComingOutNotified && <div data-testid="driver-passenger-coming-out" style={{ marginTop: 4, fontSize: 13, fontWeight: 700, color: '#79E63E' }}>¡El pasajero avisó que ya va saliendo!</div>}
+    </div>
+  );
 }
 
 function NextRide({ s }: { s: S }) {
@@ -103,6 +119,7 @@ export function DriverRideFace({ s, r }: { s: S; r: RideModel }) {
         <button type="button" onClick={() => s._openDashcamSheet()} style={{ ...SMALL, color: s._isDashcamRecording ? '#FF5252' : '#fff' }}>{s._isDashcamRecording ? 'REC' : 'Grabar'}</button>
         <button type="button" aria-label="Reportar cliente" title="Reportar cliente" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'passenger', reportedUserId: r.passengerId, reportedUserName: r.passengerName, rideId: r.id })} style={{ ...SMALL, flex: 'none', color: '#FFB74D' }}>⚑</button>
       </div>
+      {stage === 1 && <CourtesyWait s={s} />}
       <NextRide s={s} />
       <div style={{ display: 'flex', gap: 6 }}>
         <button type="button" onClick={() => ride._navigateInApp(s, r)} style={{ ...BTN, flex: 1, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>Tavoru</button>
@@ -110,7 +127,7 @@ export function DriverRideFace({ s, r }: { s: S; r: RideModel }) {
         <button type="button" onClick={() => void s._openExternalNavigator('gmaps', target.latitude, target.longitude)} style={{ ...BTN, flex: 1, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>G. Maps</button>
       </div>
       <MainAction s={s} r={r} />
-      <button type="button" onClick={() => void askCancel(s, r)} style={{ ...BTN, background: 'none', color: '#FF6B6B' }}>Cancelar viaje</button>
+      <button type="button" onClick={() => void askCancel(s, r)} style={{ ...BTN, background: 'none', color: '#FF6B6B' }}>{ride.waitIsOver(s) ? 'Cancelar viaje (Tiempo de espera agotado)' : 'Cancelar viaje'}</button>
     </div>
   );
 }
