@@ -151,6 +151,15 @@ describe('raising the offer', () => {
     expect(SnackBars.current.value).toBeNull();
   });
 
+  it('"Subir oferta" sends the offer after the dialog even when it was closed unchanged', async () => {
+    startBidding();
+    const dialog = vi.spyOn(s, '_openCustomPriceDialog').mockResolvedValue(undefined);
+    const send = vi.spyOn(RideClientService, 'updatePassengerOfferPrice').mockImplementation(async (_id, price) => ride({ offered_price: price }));
+    await act(async () => fireEvent.click(screen.getByTestId('bidding-raise')));
+    expect(dialog).toHaveBeenCalledWith(RideClientService.activeCountry.getFloorMinOffer(182));
+    expect(send).toHaveBeenCalledExactlyOnceWith('r1', 182);
+  });
+
   it('puts the server\'s price back when the latest raise was not taken, and only for the latest', async () => {
     startBidding();
     const answers: Array<ReturnType<typeof deferred<RideModel | null>>> = [];

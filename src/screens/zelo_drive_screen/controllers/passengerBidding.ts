@@ -92,12 +92,10 @@ export function quickRaisePrice(s: S, amount: number): number {
   return RideClientService.activeCountry.roundPrice(s._offeredPrice + amount);
 }
 
-type WithPriceDialog = { _openCustomPriceDialog?: (minimum: number) => Promise<void> };
-
 /** "Subir oferta (…)": the custom price dialog, then the price (changed or not) goes to the server. */
 export async function _openRaiseDialog(s: S): Promise<void> {
   const reference = s._rideEstimate?.categoryPrices.get(s._serviceType) ?? s._offeredPrice;
-  await (s as unknown as WithPriceDialog)._openCustomPriceDialog?.(RideClientService.activeCountry.getFloorMinOffer(reference));
+  await s._openCustomPriceDialog(RideClientService.activeCountry.getFloorMinOffer(reference));
   if (!s.mounted || !s._passengerRide) return;
   await _sendOfferPrice(s, s._offeredPrice);
 }
