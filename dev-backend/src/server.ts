@@ -6,12 +6,28 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { Store } from './store.js';
 import type { BackendContext, RouteArea } from './context.js';
+import { registerSessionCheck } from './access.js';
 
 export interface ServerOptions {
   testMode?: boolean;
   logger?: boolean;
-  /** Largest request body in bytes (whole videos travel as Base64). */
+  /** Largest request body in bytes; the upload routes set their own, larger limits. */
   bodyLimit?: number;
+  /** How long a session token lasts (30 days unless set). */
+  tokenLifetimeMs?: number;
+}
+
+/** Bodies of ordinary calls are small; only the upload routes take more. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** The Spanish refusal for errors that the framework raises before a handler runs. */
+function frameworkDetail(status: number, code: string | undefined): string {
+  if (status === 413) return 'El cuerpo de la solicitud es demasiado grande.';
+  if (status === 415) return 'Tipo de contenido no admitido; envía JSON.';
+  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || status === 400) return 'El cuerpo de la solicitud no es JSON válido.';
+  if (status === 404) return 'Recurso no encontrado.';
+  if (status >= 500) return 'Error interno del servidor.';
+  return 'Solicitud no válida.';
 }
 
 interface InjectedFailure {
@@ -24,8 +40,15 @@ interface InjectedFailure {
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: BackendContext }> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 200 * 1024 * 1024 });
-  const ctx: BackendContext = { store: new Store(), testMode: opts.testMode ?? false };
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT });
+  const ctx: BackendContext = { store: new Store(opts.tokenLifetimeMs), testMode: opts.testMode ?? false };
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    return reply.code(status).send({ detail: frameworkDetail(status, err.code) });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ detail: frameworkDetail(404, undefined) }));
 
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(websocket);
@@ -38,8 +61,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     try {
       done(null, JSON.parse(text));
     } catch {
-      const err = new Error('Invalid JSON body') as Error & { statusCode: number };
+      const err = new Error('Invalid JSON body') as Error & { statusCode: number; code: string };
       err.statusCode = 400;
+      err.code = 'FST_ERR_CTP_INVALID_JSON_BODY';
       done(err, undefined);
     }
   });
@@ -89,6 +113,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       return { ok: true };
     });
   }
+
+  // After the fault injection, so that injected failures still come first.
+  registerSessionCheck(app, ctx.store);
 
   app.get('/health', async () => ({ status: 'ok', time: ctx.store.nowIso() }));
 

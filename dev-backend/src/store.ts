@@ -49,14 +49,23 @@ function seededHash(password: string): string {
   return h;
 }
 
+/** How long a session token lasts unless the deployment sets another lifetime. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+
+interface Session {
+  userId: string;
+  expiresMs: number;
+}
+
 export class Store {
   users = new Map<string, User>();
-  tokens = new Map<string, string>();
+  private tokens = new Map<string, Session>();
   private resetHooks: Array<() => void> = [];
+  private revokeHooks: Array<(tokens: string[]) => void> = [];
   private clockOffsetMs = 0;
   private fixedNow: number | null = null;
 
-  constructor() {
+  constructor(readonly tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS) {
     this.seed();
   }
 
@@ -88,9 +97,20 @@ export class Store {
     for (const fn of this.resetHooks) fn();
   }
 
+  /** Told of the tokens that a password change, a moderation or a deletion ended (open sockets close). */
+  onTokensRevoked(fn: (tokens: string[]) => void): void {
+    this.revokeHooks.push(fn);
+  }
+
+  /** The user of a live token; an expired one is forgotten. */
   userByToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id ? this.users.get(id) : undefined;
+    const s = this.tokens.get(token);
+    if (!s) return undefined;
+    if (s.expiresMs <= this.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.users.get(s.userId);
   }
   userByEmail(email: string): User | undefined {
     const e = email.trim().toLowerCase();
@@ -98,12 +118,27 @@ export class Store {
     return undefined;
   }
   issueToken(user: User): string {
+    const now = this.now();
+    for (const [t, s] of this.tokens) if (s.expiresMs <= now) this.tokens.delete(t);
     const t = newToken();
-    this.tokens.set(t, user.id);
+    this.tokens.set(t, { userId: user.id, expiresMs: now + this.tokenLifetimeMs });
     return t;
   }
   revokeTokensOf(userId: string): void {
-    for (const [t, id] of this.tokens) if (id === userId) this.tokens.delete(t);
+    const ended: string[] = [];
+    for (const [t, s] of this.tokens) {
+      if (s.userId !== userId) continue;
+      this.tokens.delete(t);
+      ended.push(t);
+    }
+    if (ended.length === 0) return;
+    for (const fn of this.revokeHooks) {
+      try {
+        fn(ended);
+      } catch {
+        // A listener's failure must not undo the revocation.
+      }
+    }
   }
 
   addUser(fields: Partial<User> & { email: string; password: string; role: string; name: string }, seeded = false): User {

@@ -6,33 +6,53 @@ import { moderationBlock } from './admin.js';
 const backend = useTestServer();
 const { tokenOf, call } = backend;
 
-/** Every administration route, with a body it would accept. */
-const ADMIN_ROUTES: Array<[Method, string, unknown?]> = [
-  ['GET', '/api/admin/overview'],
-  ['GET', '/api/admin/drivers?status=all'],
-  ['POST', '/api/admin/drivers/u_driver/approve'],
-  ['POST', '/api/admin/drivers/u_driver/reject', { reason: 'x' }],
-  ['GET', '/api/admin/drivers/documents/doc_x/file'],
-  ['GET', '/api/admin/passengers'],
-  ['GET', '/api/admin/users'],
-  ['POST', '/api/admin/users', { email: 'n@tavoru.do', full_name: 'N', temp_password: 'Temp1234!', modules: ['drivers'] }],
-  ['DELETE', '/api/admin/users/u_admin'],
-  ['POST', '/api/auth/admin/users/u_passenger/moderate', { action: 'suspend_temp', duration_hours: 24, reason: '', send_email: false }],
-  ['POST', '/api/auth/admin/users/u_passenger/notify', { title: 'T', message: 'M', notif_type: 'warning', send_email: false }],
-  ['POST', '/api/auth/admin/notifications/broadcast', { audience: 'all', title: 'T', message: 'M', notif_type: 'broadcast' }],
-  ['GET', '/api/auth/admin/support'],
-  ['POST', '/api/auth/admin/support/tkt_x/reply', { status: 'resolved', admin_reply: 'ok' }],
-  ['GET', '/api/rides/admin/reports'],
-  ['POST', '/api/rides/admin/reports/rep_x/status', { status: 'resolved' }],
-  ['GET', '/api/wallet/admin/recharges?status=pending'],
-  ['GET', '/api/wallet/admin/recharges/rch_x/receipt'],
-  ['POST', '/api/wallet/admin/recharges/rch_x/approve', {}],
-  ['POST', '/api/wallet/admin/recharges/rch_x/reject', { admin_note: 'x' }],
-  ['GET', '/api/wallet/admin/driver-cancel-charges'],
-  ['POST', '/api/wallet/admin/refund-cancel-commission/cc_x', { reason: 'x' }],
-  ['GET', '/api/wallet/admin/config'],
-  ['PUT', '/api/wallet/admin/config', { active_rate: 8, is_special_day: true, special_label: null }],
+const OPS = ['drivers'];
+const SAFETY = ['drivers', 'security'];
+const STREETS = ['maps', 'drivers'];
+const MAPS = ['maps'];
+const ADMINS = ['admins'];
+
+/** Every administration route, with a body it would accept and the modules that open it ("all" opens every one). */
+const ADMIN_ROUTES: Array<[Method, string, unknown, string[]]> = [
+  ['GET', '/api/admin/overview', undefined, OPS],
+  ['GET', '/api/admin/drivers?status=all', undefined, OPS],
+  ['POST', '/api/admin/drivers/u_driver/approve', undefined, OPS],
+  ['POST', '/api/admin/drivers/u_driver/reject', { reason: 'x' }, OPS],
+  ['GET', '/api/admin/drivers/documents/doc_x/file', undefined, OPS],
+  ['GET', '/api/admin/passengers', undefined, OPS],
+  ['GET', '/api/admin/users', undefined, ADMINS],
+  ['POST', '/api/admin/users', { email: 'n@tavoru.do', full_name: 'N', temp_password: 'Temp1234!', modules: ['drivers'] }, ADMINS],
+  ['DELETE', '/api/admin/users/u_admin', undefined, ADMINS],
+  ['POST', '/api/auth/admin/users/u_passenger/moderate', { action: 'suspend_temp', duration_hours: 24, reason: '', send_email: false }, SAFETY],
+  ['POST', '/api/auth/admin/users/u_passenger/notify', { title: 'T', message: 'M', notif_type: 'warning', send_email: false }, OPS],
+  ['POST', '/api/auth/admin/notifications/broadcast', { audience: 'all', title: 'T', message: 'M', notif_type: 'broadcast' }, OPS],
+  ['GET', '/api/auth/admin/support', undefined, OPS],
+  ['POST', '/api/auth/admin/support/tkt_x/reply', { status: 'resolved', admin_reply: 'ok' }, OPS],
+  ['GET', '/api/rides/admin/reports', undefined, SAFETY],
+  ['POST', '/api/rides/admin/reports/rep_x/status', { status: 'resolved' }, SAFETY],
+  ['GET', '/api/wallet/admin/recharges?status=pending', undefined, OPS],
+  ['GET', '/api/wallet/admin/recharges/rch_x/receipt', undefined, OPS],
+  ['POST', '/api/wallet/admin/recharges/rch_x/approve', {}, OPS],
+  ['POST', '/api/wallet/admin/recharges/rch_x/reject', { admin_note: 'x' }, OPS],
+  ['GET', '/api/wallet/admin/driver-cancel-charges', undefined, OPS],
+  ['POST', '/api/wallet/admin/refund-cancel-commission/cc_x', { reason: 'x' }, OPS],
+  ['GET', '/api/wallet/admin/config', undefined, OPS],
+  ['PUT', '/api/wallet/admin/config', { active_rate: 8, is_special_day: true, special_label: null }, OPS],
+  ['PUT', '/api/config/admin', { welcome_bonus_amount: 600 }, OPS],
+  ['GET', '/api/auth/admin/users/u_driver/profile-photo', undefined, OPS],
+  ['POST', '/api/zelo-maps/changes/1/review', { decision: 'approve' }, STREETS],
+  ['GET', '/api/zelo-maps/logs', undefined, MAPS],
+  ['GET', '/api/zelo-maps/versions', undefined, MAPS],
+  ['POST', '/api/zelo-maps/versions/DO-SDQ/rollback/v1.0.0-DO-SDQ', undefined, MAPS],
+  ['POST', '/api/zelo-maps/regions/DO-SDQ/sync', undefined, MAPS],
+  ['POST', '/api/zelo-maps/geo-intelligence/analyze', undefined, MAPS],
 ];
+
+/** An administrator holding only `modules`, signed in. */
+function adminWith(...modules: string[]): string {
+  const u = backend.ctx.store.addUser({ email: `m-${modules.join('-') || 'none'}@tavoru.do`, password: 'Mods1234!', role: 'admin', name: 'Limitado', adminModules: modules });
+  return backend.ctx.store.issueToken(u);
+}
 
 describe('administration access', () => {
   it.each(ADMIN_ROUTES)('%s %s: 401 without a token, 403 for passengers, drivers and radar users', async (method, url, payload) => {
@@ -46,12 +66,49 @@ describe('administration access', () => {
     expect(asAdmin.statusCode).not.toBe(403);
   });
 
+  it.each(ADMIN_ROUTES)('%s %s: open to the administrators of its module only', async (method, url, payload, modules) => {
+    for (const module of ['drivers', 'maps', 'admins', 'security']) {
+      const r = await call(method, url, adminWith(module), payload);
+      if (modules.includes(module)) expect([r.statusCode, module]).not.toEqual([403, module]);
+      else expect([r.statusCode, module, r.json().detail]).toEqual([403, module, expect.stringMatching(/^Necesitas el módulo de administración /)]);
+    }
+  });
+
   it('keeps administrator management to holders of the "admins" module', async () => {
     const ops = backend.ctx.store.addUser({ email: 'ops@tavoru.do', password: 'Ops12345!', role: 'admin', name: 'Ops', adminModules: ['drivers', 'maps'] });
     const t = backend.ctx.store.issueToken(ops);
     expect((await call('GET', '/api/admin/users', t)).statusCode).toBe(403);
     expect((await call('POST', '/api/admin/users', t, { email: 'z@tavoru.do', full_name: 'Z', temp_password: 'Temp1234!', modules: ['drivers'] })).statusCode).toBe(403);
     expect((await call('GET', '/api/admin/overview', t)).statusCode).toBe(200);
+  });
+
+  it('keeps what a "maps" administrator cannot do undone', async () => {
+    const maps = adminWith('maps');
+    await call('PUT', '/api/wallet/admin/config', maps, { active_rate: 1, is_special_day: false });
+    await call('PUT', '/api/config/admin', maps, { welcome_bonus_amount: 99999 });
+    await call('POST', '/api/auth/admin/users/u_admin/moderate', maps, { action: 'close_permanent' });
+    const admin = tokenOf('u_admin');
+    expect((await call('GET', '/api/wallet/admin/config', admin)).json().active_rate).toBe(10);
+    expect((await call('GET', '/api/config/public', null)).json().welcome_bonus_amount).toBe(500);
+    expect((await call('POST', '/api/auth/login', null, { email: 'admin@tavoru.do', password: 'Admin123!' })).statusCode).toBe(200);
+  });
+
+  it('lets nobody moderate an administrator holding "all", nor themselves', async () => {
+    const second = backend.ctx.store.addUser({ email: 'root2@tavoru.do', password: 'Root1234!', role: 'admin', name: 'Root Dos', adminModules: ['ALL'] });
+    const safety = backend.ctx.store.addUser({ email: 'seg@tavoru.do', password: 'Seg12345!', role: 'admin', name: 'Seguridad', adminModules: ['security'] });
+    const close = { action: 'close_permanent', reason: '' };
+    for (const [by, target, status] of [
+      [backend.ctx.store.issueToken(safety), 'u_admin', 403],
+      [tokenOf('u_admin'), second.id, 403],
+      [tokenOf('u_admin'), 'u_admin', 409],
+      [backend.ctx.store.issueToken(safety), safety.id, 409],
+    ] as const) {
+      expect((await call('POST', `/api/auth/admin/users/${target}/moderate`, by, close)).statusCode).toBe(status);
+    }
+    expect(moderationBlock(backend.ctx.store, backend.ctx.store.users.get('u_admin')!)).toBeNull();
+    expect(moderationBlock(backend.ctx.store, second)).toBeNull();
+    // An administrator without "all" can be moderated like any account.
+    expect((await call('POST', `/api/auth/admin/users/${safety.id}/moderate`, tokenOf('u_admin'), close)).statusCode).toBe(200);
   });
 });
 

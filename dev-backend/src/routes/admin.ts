@@ -1,11 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { newId, requireRole } from '../auth.js';
+import { adminGuard, isSuperAdmin } from '../access.js';
 import type { Store, User } from '../store.js';
 import { Body } from '../rides/body.js';
 import { rideStateFor, type SupportTicket, type UserReport } from '../rides/rideState.js';
 import { withBody } from '../rides/routeHelpers.js';
-import { contentTypeFor, decodeUpload, pendingRechargeCount, sendFile, totalCommissions, type UploadedFile } from './wallet.js';
+import { PICTURE_BODY_LIMIT, contentTypeFor, decodeUpload, pendingRechargeCount, sendFile, totalCommissions, type UploadedFile } from './wallet.js';
 
 /** The administration modules an administrator can be given ("all" comes only from the backend). */
 export const ADMIN_MODULES = ['drivers', 'maps', 'admins', 'security'];
@@ -64,11 +65,16 @@ export function moderationBlock(store: Store, user: User): string | null {
   return null;
 }
 
-function holdsModule(user: User, module: string): boolean {
-  return user.adminModules.some((m) => {
-    const k = m.trim().toLowerCase();
-    return k === 'all' || k === module;
-  });
+/**
+ * Why a driver may not take rides now (the board, offers, acceptance, the queue and the socket's
+ * ride requests), or null: only an approved driver whose account is not suspended or closed may.
+ */
+export function rideDriverBlock(store: Store, user: User): string | null {
+  if (user.role.toLowerCase() !== 'driver') return 'Solo los conductores pueden tomar viajes.';
+  const blocked = moderationBlock(store, user);
+  if (blocked) return blocked;
+  if (user.driverStatus !== 'approved') return 'Tu cuenta de conductor aún no está aprobada por la administración.';
+  return null;
 }
 
 /** Stored "pending" and the records' "pending_approval" are the same state. */
@@ -152,17 +158,11 @@ export default defineRoutes((app, ctx) => {
   const store = ctx.store;
   const docs = adminStateFor(store);
   const rides = rideStateFor(store);
-  const admin = (req: FastifyRequest, reply: FastifyReply) => requireRole(store, req, reply, ['admin']);
-  /** Managing administrators needs the "admins" module, as the app's tab does. */
-  const adminManager = (req: FastifyRequest, reply: FastifyReply): User | null => {
-    const caller = admin(req, reply);
-    if (!caller) return null;
-    if (!holdsModule(caller, 'admins')) {
-      void reply.code(403).send({ detail: 'Necesitas el módulo de gestión de administradores.' });
-      return null;
-    }
-    return caller;
-  };
+  // Each route checks the module of its tab ("all" holds every one): the operations tabs need
+  // "drivers"; reports and moderation "drivers" or "security"; the administrator list "admins".
+  const admin = adminGuard(store, 'drivers');
+  const moderator = adminGuard(store, 'drivers', 'security');
+  const adminManager = adminGuard(store, 'admins');
   const usersWith = (role: string) => [...store.users.values()].filter((u) => u.role === role);
 
   // ---- Overview ----
@@ -231,7 +231,7 @@ export default defineRoutes((app, ctx) => {
   });
 
   // The signed-in driver's own photos: always attached to the caller, whatever the body says.
-  app.post('/api/admin/drivers/documents', async (req, reply) => {
+  app.post('/api/admin/drivers/documents', { bodyLimit: PICTURE_BODY_LIMIT }, async (req, reply) => {
     const driver = requireRole(store, req, reply, ['driver']);
     if (!driver) return reply;
     return withBody(reply, () => {
@@ -305,7 +305,7 @@ export default defineRoutes((app, ctx) => {
     const u = store.users.get(req.params.id);
     if (!u || u.role !== 'admin') return reply.code(404).send({ detail: 'Administrador no encontrado.' });
     if (u.id === caller.id) return reply.code(409).send({ detail: 'No puedes eliminar tu propia cuenta.' });
-    if (u.adminModules.includes('all')) return reply.code(409).send({ detail: 'Un super administrador no se puede eliminar.' });
+    if (isSuperAdmin(u)) return reply.code(409).send({ detail: 'Un super administrador no se puede eliminar.' });
     store.revokeTokensOf(u.id);
     store.users.delete(u.id);
     return { ok: true, message: 'Administrador eliminado.' };
@@ -320,7 +320,7 @@ export default defineRoutes((app, ctx) => {
   };
 
   app.post<{ Params: { id: string } }>('/api/auth/admin/users/:id/moderate', async (req, reply) => {
-    const caller = admin(req, reply);
+    const caller = moderator(req, reply);
     if (!caller) return reply;
     return withBody(reply, () => {
       const b = new Body(req.body);
@@ -332,6 +332,7 @@ export default defineRoutes((app, ctx) => {
       const u = userOr404(req.params.id, reply);
       if (!u) return reply;
       if (u.id === caller.id) return reply.code(409).send({ detail: 'No puedes moderar tu propia cuenta.' });
+      if (isSuperAdmin(u)) return reply.code(403).send({ detail: 'Un super administrador no se puede moderar.' });
       let message: string;
       if (action === 'reactivate') {
         delete u.extra['moderation'];
@@ -406,12 +407,12 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.get('/api/rides/admin/reports', async (req, reply) => {
-    if (!admin(req, reply)) return reply;
+    if (!moderator(req, reply)) return reply;
     return rides.reports.slice().reverse().map(reportView);
   });
 
   app.post<{ Params: { id: string } }>('/api/rides/admin/reports/:id/status', async (req, reply) => {
-    if (!admin(req, reply)) return reply;
+    if (!moderator(req, reply)) return reply;
     return withBody(reply, () => {
       const status = new Body(req.body).text('status', { required: true, max: 40 });
       if (!REPORT_STATUSES.includes(status)) return reply.code(422).send({ detail: 'Estado de reporte no válido.' });

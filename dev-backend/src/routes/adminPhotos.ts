@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireRole } from '../auth.js';
+import { adminGuard } from '../access.js';
 import { defineRoutes } from '../context.js';
 import type { Store } from '../store.js';
 import { MAX_UPLOAD_BYTES, sendFile, type UploadedFile } from './wallet.js';
@@ -63,7 +63,8 @@ function imageTypeOf(bytes: Buffer): string | null {
 export default defineRoutes((app, ctx) => {
   const store = ctx.store;
   const stored = adminPhotosFor(store);
-  const admin = (req: FastifyRequest, reply: FastifyReply) => requireRole(store, req, reply, ['admin']);
+  // A driver's photo replaced in an emergency: the driver-approval tab.
+  const admin = adminGuard(store, 'drivers');
 
   void app.register(async (scope) => {
     if (!scope.hasContentTypeParser('multipart/form-data')) {

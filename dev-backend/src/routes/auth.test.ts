@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
 import { useTestServer } from '../testSupport.js';
-import { issueGoogleTestToken, verifyGoogleTestToken } from './auth.js';
+import { failureEntries, issueGoogleTestToken, verifyGoogleTestToken } from './auth.js';
+import { DEFAULT_TOKEN_LIFETIME_MS } from '../store.js';
 
 const backend = useTestServer();
 const post = (url: string, payload: unknown, token?: string) => backend.call('POST', url, token ?? null, payload);
@@ -47,6 +48,37 @@ describe('POST /api/auth/login', () => {
     expect((await post('/api/auth/login', { email: 'conductor@tavoru.do', password: 'Conductor123!' })).statusCode).toBe(200);
     backend.ctx.store.advance(2 * 60_000 + 1);
     expect((await post('/api/auth/login', { email: 'pasajero@tavoru.do', password: 'Pasajero123!' })).statusCode).toBe(200);
+  });
+
+  /** A login from one client address. */
+  const loginFrom = (address: string, email: string, password: string) =>
+    backend.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: address, payload: { email, password } });
+
+  it('also locks one client address that tries many e-mails, and leaves other addresses alone', async () => {
+    for (let i = 0; i < 20; i++) expect((await loginFrom('10.0.0.9', `nadie${i}@tavoru.do`, 'x')).statusCode).toBe(401);
+    const locked = await loginFrom('10.0.0.9', 'pasajero@tavoru.do', 'Pasajero123!');
+    expect([locked.statusCode, locked.json().detail]).toEqual([429, 'Demasiados intentos. Espera unos minutos.']);
+    expect((await loginFrom('10.0.0.10', 'pasajero@tavoru.do', 'Pasajero123!')).statusCode).toBe(200);
+    backend.ctx.store.advance(15 * 60_000 + 1);
+    expect((await loginFrom('10.0.0.9', 'pasajero@tavoru.do', 'Pasajero123!')).statusCode).toBe(200);
+  });
+
+  it('forgets failure entries whose window and lock are over', async () => {
+    for (const who of ['a', 'b', 'c']) await loginFrom('10.0.0.7', `${who}@tavoru.do`, 'x');
+    expect(failureEntries(backend.ctx.store)).toBe(4);
+    backend.ctx.store.advance(16 * 60_000);
+    await loginFrom('10.0.0.8', 'd@tavoru.do', 'x');
+    expect(failureEntries(backend.ctx.store)).toBe(2);
+  });
+
+  it.each([
+    ['login', '/api/auth/login', { email: 'pasajero@tavoru.do', password: 'x'.repeat(201) }],
+    ['registration', '/api/auth/register', { email: 'n@tavoru.do', password: 'Clave1234', full_name: 'N'.repeat(121), role: 'passenger' }],
+    ['registration', '/api/auth/register', { email: 'n@tavoru.do', password: 'Clave1234', full_name: 'N', role: 'driver', vehicle_plate: 'P'.repeat(21) }],
+  ])('refuses over-long fields at %s with 422', async (_name, url, body) => {
+    const r = await post(url, body);
+    expect([r.statusCode, r.json().detail]).toEqual([422, expect.stringMatching(/es demasiado largo/)]);
+    expect(backend.ctx.store.userByEmail('n@tavoru.do')).toBeUndefined();
   });
 
   it('forgets failures after a success', async () => {
@@ -146,5 +178,47 @@ describe('POST /api/auth/change-password', () => {
     expect((await post('/api/auth/change-password', { current_password: 'mal', new_password: 'Nueva456!' }, token)).statusCode).toBe(400);
     expect((await post('/api/auth/change-password', { current_password: 'Cambio123!', new_password: '123' }, token)).statusCode).toBe(422);
     expect(backend.ctx.store.userByEmail('cambio@tavoru.do')!.mustChangePassword).toBe(true);
+  });
+});
+
+describe('session lifetime', () => {
+  const history = (token: string) => backend.call('GET', '/api/rides/history/all', token);
+
+  it('ends a token after 30 days on the test clock', async () => {
+    backend.ctx.store.setNow(Date.UTC(2026, 0, 1));
+    const token = (await post('/api/auth/login', { email: 'pasajero@tavoru.do', password: 'Pasajero123!' })).json().access_token;
+    backend.ctx.store.advance(DEFAULT_TOKEN_LIFETIME_MS - 1);
+    expect((await history(token)).statusCode).toBe(200);
+    backend.ctx.store.advance(1);
+    expect((await history(token)).statusCode).toBe(401);
+    expect(backend.ctx.store.userByToken(token)).toBeUndefined();
+  });
+
+  it('takes the lifetime from the server setting', async () => {
+    const { app, ctx } = await buildServer({ testMode: true, tokenLifetimeMs: 60_000 });
+    try {
+      ctx.store.setNow(1_000_000);
+      const token = ctx.store.issueToken(ctx.store.users.get('u_passenger')!);
+      ctx.store.advance(60_000);
+      const r = await app.inject({ method: 'GET', url: '/api/rides/history/all', headers: { authorization: `Bearer ${token}` } });
+      expect(r.statusCode).toBe(401);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets an account that must change its password call only the password change until it has', async () => {
+    const token = (await post('/api/auth/login', { email: 'cambio@tavoru.do', password: 'Cambio123!' })).json().access_token;
+    for (const [method, url] of [
+      ['GET', '/api/rides/history/all'],
+      ['GET', '/api/auth/notifications/mine'],
+      ['POST', '/api/rides/request'],
+      ['GET', '/api/rides/recordings/subscription'],
+    ] as const) {
+      const r = await backend.call(method, url, token, method === 'POST' ? {} : undefined);
+      expect([url, r.statusCode, r.json().detail]).toEqual([url, 403, 'Debes cambiar tu contraseña temporal antes de continuar.']);
+    }
+    const changed = await post('/api/auth/change-password', { current_password: 'Cambio123!', new_password: 'Nueva456!' }, token);
+    expect((await history(changed.json().access_token)).statusCode).toBe(200);
   });
 });

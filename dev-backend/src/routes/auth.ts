@@ -7,6 +7,9 @@ import { moderationBlock } from './admin.js';
 const MAX_FAILURES = 5;
 const FAILURE_WINDOW_MS = 15 * 60_000;
 const LOCK_MS = 2 * 60_000;
+/** One client address trying many e-mails: more tries, a longer lock. */
+const MAX_ADDRESS_FAILURES = 20;
+const ADDRESS_LOCK_MS = 15 * 60_000;
 const MIN_PASSWORD_LENGTH = 6;
 const REGISTER_ROLES = new Set(['passenger', 'driver', 'free_driver']);
 
@@ -53,7 +56,7 @@ export function verifyGoogleTestToken(token: unknown, nowMs: number, key = googl
   return { email: c.email, name: typeof c.name === 'string' ? c.name : '', sub: typeof c.sub === 'string' ? c.sub : c.email, exp_ms: c.exp_ms };
 }
 
-// ---- Failed-attempt limit, per e-mail ----
+// ---- Failed-attempt limit, per e-mail and per client address ----
 
 interface Failures {
   count: number;
@@ -71,25 +74,46 @@ function failuresOf(store: Store): Map<string, Failures> {
   return m;
 }
 
-function isLocked(store: Store, email: string): boolean {
-  const f = failuresOf(store).get(email);
-  return !!f && f.lockedUntil > store.now();
+const emailKey = (email: string) => `email:${email}`;
+const addressKey = (address: string) => `ip:${address}`;
+
+/** Whether the e-mail, or the address when given, is locked now. */
+function isLocked(store: Store, email: string, address?: string): boolean {
+  const m = failuresOf(store);
+  const now = store.now();
+  return [emailKey(email), ...(address ? [addressKey(address)] : [])].some((k) => (m.get(k)?.lockedUntil ?? 0) > now);
 }
 
-function recordFailure(store: Store, email: string): void {
-  const now = store.now();
-  const m = failuresOf(store);
-  let f = m.get(email);
+/** Entries whose window and lock are both over are forgotten, so the table does not grow for ever. */
+function dropExpired(m: Map<string, Failures>, now: number): void {
+  for (const [k, f] of m) if (now - f.firstAt > FAILURE_WINDOW_MS && f.lockedUntil <= now) m.delete(k);
+}
+
+function countFailure(m: Map<string, Failures>, key: string, now: number, max: number, lockMs: number): void {
+  let f = m.get(key);
   if (!f || now - f.firstAt > FAILURE_WINDOW_MS) {
-    f = { count: 0, firstAt: now, lockedUntil: 0 };
-    m.set(email, f);
+    f = { count: 0, firstAt: now, lockedUntil: f?.lockedUntil ?? 0 };
+    m.set(key, f);
   }
   f.count += 1;
-  if (f.count >= MAX_FAILURES) {
-    f.lockedUntil = now + LOCK_MS;
+  if (f.count >= max) {
+    f.lockedUntil = now + lockMs;
     f.count = 0;
     f.firstAt = now;
   }
+}
+
+function recordFailure(store: Store, email: string, address?: string): void {
+  const now = store.now();
+  const m = failuresOf(store);
+  dropExpired(m, now);
+  countFailure(m, emailKey(email), now, MAX_FAILURES, LOCK_MS);
+  if (address) countFailure(m, addressKey(address), now, MAX_ADDRESS_FAILURES, ADDRESS_LOCK_MS);
+}
+
+/** How many e-mails and addresses the failure table holds now (for the tests). */
+export function failureEntries(store: Store): number {
+  return failuresOf(store).size;
 }
 
 // ---- Answers ----
@@ -119,6 +143,33 @@ function optionalText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** Longest accepted text of each sign-in and registration field. */
+const FIELD_MAX: Record<string, number> = {
+  email: 200,
+  password: 200,
+  current_password: 200,
+  new_password: 200,
+  full_name: 120,
+  phone: 40,
+  role: 20,
+  vehicle_type: 20,
+  vehicle_plate: 20,
+  vehicle_brand: 60,
+  vehicle_model: 60,
+  vehicle_color: 40,
+  vehicle_year: 10,
+  license_number: 60,
+};
+
+/** The first field of `b` that is too long, as a refusal text, or null. */
+function tooLong(b: Record<string, unknown>): string | null {
+  for (const [key, max] of Object.entries(FIELD_MAX)) {
+    const v = b[key];
+    if (typeof v === 'string' && v.length > max) return `El campo "${key}" es demasiado largo (máximo ${max} caracteres).`;
+  }
+  return null;
+}
+
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export default defineRoutes((app, ctx) => {
@@ -130,14 +181,17 @@ export default defineRoutes((app, ctx) => {
     const email = text(b.email);
     const password = text(b.password);
     if (email === null || password === null) return reply.code(422).send({ detail: 'Se requieren "email" y "password"' });
+    const long = tooLong(b);
+    if (long) return reply.code(422).send({ detail: long });
     const key = email.trim().toLowerCase();
-    if (isLocked(store, key)) return reply.code(429).send({ detail: 'Demasiados intentos. Espera unos minutos.' });
+    if (isLocked(store, key, req.ip)) return reply.code(429).send({ detail: 'Demasiados intentos. Espera unos minutos.' });
     const user = store.userByEmail(key);
     if (!user || !verifyPassword(password, user.passwordHash)) {
-      recordFailure(store, key);
+      recordFailure(store, key, req.ip);
       return reply.code(401).send({ detail: 'Correo o contraseña incorrectos' });
     }
-    failuresOf(store).delete(key);
+    // The address keeps its count: one good account must not wipe the tries at others.
+    failuresOf(store).delete(emailKey(key));
     // A suspended or closed account gets no new session.
     const blocked = moderationBlock(store, user);
     if (blocked) return reply.code(403).send({ detail: blocked });
@@ -146,6 +200,8 @@ export default defineRoutes((app, ctx) => {
 
   app.post('/api/auth/register', async (req, reply) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
+    const long = tooLong(b);
+    if (long) return reply.code(422).send({ detail: long });
     const email = optionalText(b.email).toLowerCase();
     const password = text(b.password);
     const role = optionalText(b.role) || 'passenger';
@@ -207,9 +263,11 @@ export default defineRoutes((app, ctx) => {
     const current = text(b.current_password);
     const next = text(b.new_password);
     if (current === null || next === null) return reply.code(422).send({ detail: 'Se requieren "current_password" y "new_password"' });
-    if (isLocked(store, user.email)) return reply.code(429).send({ detail: 'Demasiados intentos. Espera unos minutos.' });
+    const long = tooLong(b);
+    if (long) return reply.code(422).send({ detail: long });
+    if (isLocked(store, user.email, req.ip)) return reply.code(429).send({ detail: 'Demasiados intentos. Espera unos minutos.' });
     if (!verifyPassword(current, user.passwordHash)) {
-      recordFailure(store, user.email);
+      recordFailure(store, user.email, req.ip);
       return reply.code(400).send({ detail: 'La contraseña actual es incorrecta' });
     }
     if (next.length < MIN_PASSWORD_LENGTH) {

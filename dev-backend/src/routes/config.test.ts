@@ -43,4 +43,19 @@ describe('configuration endpoints', () => {
     expect(r.statusCode).toBe(422);
     expect((await backend.app.inject({ method: 'GET', url: '/api/config/public' })).json().welcome_bonus_amount).toBe(500);
   });
+
+  it.each([
+    ['a negative welcome bonus', { welcome_bonus_amount: -100 }],
+    ['a negative maximum recharge', { max_recharge_amount: -5 }],
+    ['a minimum recharge above the maximum', { min_recharge_amount: 60000 }],
+    ['a commission above 100 %', { active_commission_rate: 150 }],
+    ['a standard discount above the maximum one', { standard_discount_pct: 70 }],
+    ['a speed threshold of 0', { car_high_speed_kmh: 0 }],
+    ['a legal text of 20 001 characters', { legal_policy_text: 'x'.repeat(20_001) }],
+  ])('refuses %s with 422 and keeps the old settings', async (_name, body) => {
+    const r = await put(body, await tokenOf('admin@tavoru.do', 'Admin123!'));
+    expect([r.statusCode, typeof r.json().detail]).toEqual([422, 'string']);
+    const pub = (await backend.app.inject({ method: 'GET', url: '/api/config/public' })).json();
+    expect(pub).toMatchObject({ welcome_bonus_amount: 500, max_recharge_amount: 50000, min_recharge_amount: 100, active_commission_rate: 10, legal_policy_text: '' });
+  });
 });

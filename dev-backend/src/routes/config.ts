@@ -1,5 +1,5 @@
 import { defineRoutes } from '../context.js';
-import { requireRole } from '../auth.js';
+import { requireAdminModule } from '../access.js';
 import type { Store } from '../store.js';
 
 type Kind = 'decimal' | 'integer' | 'bool' | 'text';
@@ -37,6 +37,39 @@ const DEFAULTS: Array<[string, Kind, number | boolean | string]> = [
 
 const KINDS = new Map(DEFAULTS.map(([k, kind]) => [k, kind]));
 
+/** The values that make sense for each number; anything outside is refused. */
+const RANGES: Record<string, [number, number]> = {
+  default_commission_rate: [0, 100],
+  active_commission_rate: [0, 100],
+  welcome_bonus_amount: [0, 1_000_000],
+  // A floor that is kept as a positive amount or as a negative one; both read the same.
+  min_negative_limit: [-1_000_000, 1_000_000],
+  min_recharge_amount: [0, 1_000_000],
+  max_recharge_amount: [1, 10_000_000],
+  standard_discount_pct: [0, 100],
+  max_discount_pct: [0, 100],
+  peak_morning_multiplier: [0.01, 10],
+  peak_evening_multiplier: [0.01, 10],
+  night_multiplier: [0.01, 10],
+  cloud_monthly_price_dop: [0, 1_000_000],
+  cloud_monthly_retention_days: [0, 3650],
+  cloud_annual_price_dop: [0, 1_000_000],
+  cloud_annual_retention_days: [0, 3650],
+  platform_recording_retention_days: [0, 3650],
+  truck_high_speed_kmh: [1, 300],
+  car_high_speed_kmh: [1, 300],
+  truck_fatigue_minutes: [1, 1440],
+  car_fatigue_minutes: [1, 1440],
+};
+
+/** Longest text of each text setting. */
+const TEXT_MAX: Record<string, number> = {
+  special_label: 80,
+  public_api_base_url: 500,
+  tileserver_url: 500,
+  legal_policy_text: 20_000,
+};
+
 export type PlatformConfig = Record<string, number | boolean | string>;
 
 function defaults(): PlatformConfig {
@@ -68,6 +101,9 @@ export function checkConfigUpdate(body: unknown): { values: PlatformConfig } | {
       case 'integer':
         if (typeof value !== 'number' || !Number.isFinite(value)) return { error: `"${key}" debe ser un número` };
         values[key] = kind === 'integer' ? Math.trunc(value) : value;
+        if (RANGES[key] && ((values[key] as number) < RANGES[key][0] || (values[key] as number) > RANGES[key][1])) {
+          return { error: `"${key}" debe estar entre ${RANGES[key][0]} y ${RANGES[key][1]}` };
+        }
         break;
       case 'bool':
         if (typeof value !== 'boolean') return { error: `"${key}" debe ser verdadero o falso` };
@@ -75,6 +111,7 @@ export function checkConfigUpdate(body: unknown): { values: PlatformConfig } | {
         break;
       case 'text':
         if (typeof value !== 'string') return { error: `"${key}" debe ser un texto` };
+        if (value.length > (TEXT_MAX[key] ?? 500)) return { error: `"${key}" es demasiado largo (máximo ${TEXT_MAX[key] ?? 500} caracteres)` };
         values[key] = value.trim();
         break;
     }
@@ -86,6 +123,13 @@ export function checkConfigUpdate(body: unknown): { values: PlatformConfig } | {
   return { values };
 }
 
+/** Settings that bound each other, checked on the configuration as it would stand after the update. */
+function checkPairs(config: PlatformConfig): string | null {
+  if (Number(config['min_recharge_amount']) > Number(config['max_recharge_amount'])) return 'La recarga mínima no puede superar la recarga máxima';
+  if (Number(config['standard_discount_pct']) > Number(config['max_discount_pct'])) return 'El descuento estándar no puede superar el descuento máximo';
+  return null;
+}
+
 export default defineRoutes((app, ctx) => {
   ctx.store.onReset(() => {
     configs.set(ctx.store, defaults());
@@ -94,10 +138,12 @@ export default defineRoutes((app, ctx) => {
   app.get('/api/config/public', async () => platformConfig(ctx.store));
 
   app.put('/api/config/admin', async (req, reply) => {
-    if (!requireRole(ctx.store, req, reply, ['admin'])) return reply;
+    if (!requireAdminModule(ctx.store, req, reply, ['drivers'])) return reply;
     const checked = checkConfigUpdate(req.body);
     if ('error' in checked) return reply.code(422).send({ detail: checked.error });
     const config = { ...platformConfig(ctx.store), ...checked.values };
+    const pairError = checkPairs(config);
+    if (pairError) return reply.code(422).send({ detail: pairError });
     configs.set(ctx.store, config);
     return { ok: true, config };
   });

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { defineRoutes } from '../context.js';
-import { requireRole, requireUser } from '../auth.js';
+import { requireUser } from '../auth.js';
+import { requireAdminModule } from '../access.js';
 import { standInRoute, type LatLng } from './osrm.js';
 
 // The backend's map engine: routes, detected street changes with their review, versions per
@@ -46,7 +47,7 @@ const REGIONS = [
   { code: 'DO-PUJ', name: 'Punta Cana, Bávaro y Región Este' },
 ];
 
-const ADMIN = ['admin'];
+const MAPS = ['maps'];
 
 function routeObject(r: ReturnType<typeof standInRoute>, index: number) {
   const instructions = r.steps.map((s) => {
@@ -88,8 +89,9 @@ function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : '';
+/** A trimmed text field, cut to `max` characters (street names and codes are short). */
+function text(v: unknown, max = 120): string {
+  return typeof v === 'string' ? v.trim().slice(0, max) : '';
 }
 
 function notFound(reply: FastifyReply, detail: string) {
@@ -168,7 +170,8 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.post<{ Params: { id: string } }>('/api/zelo-maps/changes/:id/review', async (req, reply) => {
-    const admin = requireRole(store, req, reply, ADMIN);
+    // The operations panel's streets tab reviews the drivers' street reports too.
+    const admin = requireAdminModule(store, req, reply, ['maps', 'drivers']);
     if (!admin) return reply;
     const decision = text((req.body as Record<string, unknown> | undefined)?.decision);
     if (decision !== 'approve' && decision !== 'reject') return reply.code(400).send({ detail: 'decision must be "approve" or "reject"' });
@@ -181,18 +184,18 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.get('/api/zelo-maps/logs', async (req, reply) => {
-    if (!requireRole(store, req, reply, ADMIN)) return reply;
+    if (!requireAdminModule(store, req, reply, MAPS)) return reply;
     return [...logs].reverse();
   });
 
   app.get<{ Querystring: { region_code?: string } }>('/api/zelo-maps/versions', async (req, reply) => {
-    if (!requireRole(store, req, reply, ADMIN)) return reply;
+    if (!requireAdminModule(store, req, reply, MAPS)) return reply;
     const region = req.query.region_code;
     return versions.filter((v) => !region || v.region_code === region);
   });
 
   app.post<{ Params: { region: string; version: string } }>('/api/zelo-maps/versions/:region/rollback/:version', async (req, reply) => {
-    if (!requireRole(store, req, reply, ADMIN)) return reply;
+    if (!requireAdminModule(store, req, reply, MAPS)) return reply;
     const { region, version } = req.params;
     const target = versions.find((v) => v.region_code === region && v.version === version);
     if (!target) return notFound(reply, 'Version not found');
@@ -215,7 +218,7 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.post<{ Params: { region: string }; Querystring: { sync_type?: string } }>('/api/zelo-maps/regions/:region/sync', async (req, reply) => {
-    if (!requireRole(store, req, reply, ADMIN)) return reply;
+    if (!requireAdminModule(store, req, reply, MAPS)) return reply;
     const region = req.params.region;
     if (!REGIONS.some((r) => r.code === region)) return notFound(reply, 'Region not found');
     const syncType = req.query.sync_type ?? 'manual_admin';
@@ -230,7 +233,7 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.post<{ Querystring: { region_code?: string } }>('/api/zelo-maps/geo-intelligence/analyze', async (req, reply) => {
-    if (!requireRole(store, req, reply, ADMIN)) return reply;
+    if (!requireAdminModule(store, req, reply, MAPS)) return reply;
     const region = req.query.region_code ?? 'DO-SDQ';
     const analyzed = changes.filter((c) => c.region_code === region).length;
     return { status: 'completed', region_code: region, analyzed_count: analyzed, ai_summary: 'Auditoría Tavoru Geo Intelligence finalizada sin inconsistencias críticas.' };
@@ -249,7 +252,7 @@ export default defineRoutes((app, ctx) => {
       change_type: text(b.report_type) || 'road_condition',
       report_type: text(b.report_type) || undefined,
       street_name: text(b.street_name) || text(b.road_name),
-      description: text(b.description).slice(0, 500),
+      description: text(b.description, 500),
       lat,
       lng,
       review_status: 'pending_review',

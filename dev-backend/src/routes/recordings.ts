@@ -87,7 +87,7 @@ export default defineRoutes((app, ctx) => {
     const plan = b.plan;
     if (typeof plan !== 'string' || !(plan === 'free' || plan in PLAN_DAYS)) return reply.code(400).send({ detail: 'plan must be "free", "monthly" or "annual"' });
     const email = b.google_drive_email;
-    if (email !== undefined && email !== null && (typeof email !== 'string' || !EMAIL.test(email))) return reply.code(400).send({ detail: 'google_drive_email is not an e-mail address' });
+    if (email !== undefined && email !== null && (typeof email !== 'string' || email.length > 200 || !EMAIL.test(email))) return reply.code(400).send({ detail: 'google_drive_email is not an e-mail address' });
     const before = subscriptionOf(user.id);
     const days = PLAN_DAYS[plan];
     const next: Subscription = {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { newId, requireRole } from '../auth.js';
+import { adminGuard } from '../access.js';
 import type { Store, User } from '../store.js';
 import { BadBody, Body } from '../rides/body.js';
 import { rideStateFor } from '../rides/rideState.js';
@@ -13,6 +14,9 @@ export const DEFAULT_POLICY_TEXT =
 
 /** Largest receipt or document picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Body limit of the JSON routes that carry one such picture as Base64 (the other routes take 1 MB). */
+export const PICTURE_BODY_LIMIT = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * 1024;
 
 export interface WalletTx {
   id: string;
@@ -155,7 +159,11 @@ export function chargeTripCommission(store: Store, driver: User, rideId: string,
 }
 
 /** Charges a driver for cancelling a ride; administrators may refund it (for the ride area). */
-export function recordDriverCancelCharge(store: Store, driver: User, fields: { rideId: string | null; amount: number; route: string; description: string }): CancelCharge {
+export function recordDriverCancelCharge(
+  store: Store,
+  driver: User,
+  fields: { rideId: string | null; amount: number; route: string; description: string; commissionRate?: number },
+): CancelCharge {
   const charge: CancelCharge = {
     id: newId('cc_'),
     driverId: driver.id,
@@ -168,7 +176,7 @@ export function recordDriverCancelCharge(store: Store, driver: User, fields: { r
     createdAt: store.nowIso(),
   };
   walletStateFor(store).charges.set(charge.id, charge);
-  applyMovement(store, driver, 'cancel_commission', -charge.amount, fields.description);
+  applyMovement(store, driver, 'cancel_commission', -charge.amount, fields.description, fields.commissionRate ?? null);
   return charge;
 }
 
@@ -281,7 +289,8 @@ export default defineRoutes((app, ctx) => {
   const store = ctx.store;
   const state = walletStateFor(store);
   const notices = rideStateFor(store);
-  const admin = (req: FastifyRequest, reply: FastifyReply) => requireRole(store, req, reply, ['admin']);
+  // Recharges, refunds and the commission rate belong to the operations tabs.
+  const admin = adminGuard(store, 'drivers');
 
   // ---- The driver's own wallet ----
 
@@ -302,7 +311,7 @@ export default defineRoutes((app, ctx) => {
     };
   });
 
-  app.post('/api/wallet/recharge', async (req, reply) => {
+  app.post('/api/wallet/recharge', { bodyLimit: PICTURE_BODY_LIMIT }, async (req, reply) => {
     const driver = requireRole(store, req, reply, ['driver']);
     if (!driver) return reply;
     return withBody(reply, () => {
