@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Store } from '../store.js';
 import { newId } from '../auth.js';
+import { SERVING } from './rideViews.js';
 
 export interface Offer {
   id: string;
@@ -62,6 +63,8 @@ export interface Ride {
   updatedAt: string;
   createdMs: number;
   completedMs: number | null;
+  /** When the driver said it had arrived at the pickup (the courtesy wait starts then). */
+  arrivedMs: number | null;
 }
 
 export interface Review {
@@ -166,6 +169,19 @@ export class RideState {
     const n: Notification = { id: newId('n_'), userId, title, message, notifType, isRead: false, createdAt: this.store.nowIso() };
     this.notifications.push(n);
     return n;
+  }
+
+  /**
+   * The other party of the ride that `userId` is in now (a driver on its way, at the pickup or on
+   * the trip, and its passenger), or null. Neither is a vehicle on the other's radar.
+   */
+  activePartnerOf(userId: string): string | null {
+    for (const r of this.rides.values()) {
+      if (!r.driverId || !SERVING.includes(r.status)) continue;
+      if (r.driverId === userId) return r.passengerId;
+      if (r.passengerId === userId) return r.driverId;
+    }
+    return null;
   }
 
   /** The last reported position of a driver (kept for the ride's live tracking). */

@@ -21,6 +21,26 @@ describe('driving routes', () => {
   const nearby = (user: string, query = `latitude=${HERE.latitude}&longitude=${HERE.longitude}&radius=500.0`) =>
     backend.app.inject({ method: 'GET', url: `/api/driving/nearby?${query}`, headers: as(user) });
 
+  it('leaves the other party of a ride under way out of the nearby list and the risk analysis', async () => {
+    const post = (user: string, url: string, payload?: unknown) => backend.app.inject({ method: 'POST', url, headers: as(user), payload: payload as object });
+    const ride = (await post('u_passenger', '/api/rides/request', { origin_lat: HERE.latitude, origin_lng: HERE.longitude, dest_lat: FAR.latitude, dest_lng: FAR.longitude, offered_price: 270 })).json();
+    const offer = (await post('u_driver', `/api/rides/${ride.id}/offer`, { offered_price: 270, eta_minutes: 2 })).json();
+    await post('u_passenger', `/api/rides/${ride.id}/accept-offer/${offer.id}`);
+    // The passenger's phone is in the driver's car; a radar user drives 40 m ahead.
+    await report('u_driver', HERE);
+    await report('u_passenger', HERE);
+    await report('u_radar', NEAR);
+    const seen = async (user: string) => ((await nearby(user)).json() as Array<{ distance: number }>).map((v) => Math.round(v.distance));
+    const risks = async (user: string) =>
+      ((await backend.app.inject({ method: 'GET', url: '/api/risk/analyze', headers: as(user) })).json() as Array<{ distance: number }>).map((r) => Math.round(r.distance));
+    expect([await seen('u_driver'), await risks('u_driver')]).toEqual([[40], [40]]);
+    expect([await seen('u_passenger'), await risks('u_passenger')]).toEqual([[40], [40]]);
+    expect((await risks('u_radar')).sort()).toEqual([40, 40]);
+    // Once the ride is over they are traffic to each other again.
+    await post('u_driver', `/api/rides/${ride.id}/status`, { status: 'cancelled' });
+    expect(await risks('u_driver')).toEqual([0, 40]);
+  });
+
   it('refuses every call without a session token', async () => {
     for (const [method, url] of [
       ['POST', '/api/driving/start'],

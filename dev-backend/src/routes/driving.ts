@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { newId, requireUser } from '../auth.js';
 import type { Store, User } from '../store.js';
+import { rideStateFor } from '../rides/rideState.js';
 
 const VEHICLE_TYPES = ['car', 'motorcycle', 'truck', 'bus', 'other'] as const;
 type VehicleTypeName = (typeof VEHICLE_TYPES)[number];
@@ -106,10 +107,11 @@ function validPoint(lat: number | null, lng: number | null): boolean {
   return lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
-/** Live positions of everybody but `exceptUserId`. */
+/** Live positions of everybody but `exceptUserId` and the other party of its ride under way (riding along, not traffic). */
 function othersPositions(store: Store, exceptUserId: string): Position[] {
   const now = store.now();
-  return [...stateOf(store).positions.values()].filter((p) => p.user_id !== exceptUserId && now - p.at <= POSITION_MAX_AGE_MS);
+  const partner = rideStateFor(store).activePartnerOf(exceptUserId);
+  return [...stateOf(store).positions.values()].filter((p) => p.user_id !== exceptUserId && p.user_id !== partner && now - p.at <= POSITION_MAX_AGE_MS);
 }
 
 function locationJson(store: Store, p: Position, distance: number | null) {

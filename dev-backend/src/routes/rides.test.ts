@@ -90,6 +90,39 @@ describe('ride requests and the board', () => {
   });
 });
 
+describe('drivers who may not take rides', () => {
+  /** A driver of the given status, with a session; "suspended" is an approved driver under suspension. */
+  function driverWith(status: string): string {
+    const id = `u_${status}`;
+    const u = backend.ctx.store.addUser({ id, email: `${status}@tavoru.do`, password: 'x', role: 'driver', name: status, driverStatus: status === 'suspended' ? 'approved' : status }, true);
+    if (status === 'suspended') u.extra['moderation'] = { status: 'suspended', untilMs: backend.ctx.store.now() + 3600_000, reason: '' };
+    tokens[id] = backend.ctx.store.issueToken(u);
+    return id;
+  }
+
+  it.each(['pending', 'rejected', 'suspended'])('a %s driver gets 403 on the board, offers and the queue', async (status) => {
+    const who = driverWith(status);
+    const ride = (await call('passenger', 'POST', '/api/rides/request', trip)).body;
+    for (const [method, url, body] of [
+      ['GET', '/api/rides/available', undefined],
+      ['POST', `/api/rides/${ride.id}/offer`, { offered_price: 320, eta_minutes: 4 }],
+      ['POST', `/api/rides/${ride.id}/queue-accept`, undefined],
+    ] as const) {
+      const r = await call(who, method, url, body);
+      expect([url, r.status, typeof r.body.detail]).toEqual([url, 403, 'string']);
+    }
+    expect((await call('passenger', 'GET', `/api/rides/${ride.id}`)).body).toMatchObject({ status: 'requested', driver_id: null, offers: [] });
+  });
+
+  it('does not give the ride to a driver suspended after bidding', async () => {
+    const ride = (await call('passenger', 'POST', '/api/rides/request', trip)).body;
+    const offer = (await call('driver', 'POST', `/api/rides/${ride.id}/offer`, { offered_price: 320, eta_minutes: 4 })).body;
+    backend.ctx.store.users.get('u_driver')!.driverStatus = 'rejected';
+    expect((await call('passenger', 'POST', `/api/rides/${ride.id}/accept-offer/${offer.id}`)).status).toBe(409);
+    expect((await call('passenger', 'GET', `/api/rides/${ride.id}`)).body).toMatchObject({ status: 'bidding', driver_id: null });
+  });
+});
+
 describe('ride parties', () => {
   it('lets only the two parties read or change a ride', async () => {
     const ride = await acceptedRide();
@@ -204,7 +237,8 @@ describe('after the trip', () => {
     expect(profile).not.toHaveProperty('phone');
     expect(profile).not.toHaveProperty('email');
     const stats = (await call('driver', 'GET', '/api/rides/driver/stats')).body;
-    expect(stats).toMatchObject({ completed_rides: 1, total_earnings: 320, today_earnings: 320, wallet_balance: 500 });
+    // The 10 % commission of the RD$ 320 trip has left the wallet.
+    expect(stats).toMatchObject({ completed_rides: 1, total_earnings: 320, today_earnings: 320, wallet_balance: 468 });
     expect((await call('passenger', 'GET', '/api/rides/driver/stats')).status).toBe(403);
   });
 
@@ -214,6 +248,52 @@ describe('after the trip', () => {
     expect(r.body).toMatchObject({ ok: true });
     expect(rideStateFor(backend.ctx.store).reports[0]).toMatchObject({ reporterId: 'u_driver', reporterRole: 'driver', reportedUserId: 'u_passenger', reportedUserName: 'Ana Pasajera', severity: 'alta' });
     expect((await call('driver', 'POST', '/api/rides/reports', { ride_id: id, reported_user_id: 'u_driver2', category: 'x' })).status).toBe(422);
+  });
+});
+
+describe('the money a ride moves', () => {
+  async function rideAt270(): Promise<string> {
+    const ride = (await call('passenger', 'POST', '/api/rides/request', { ...trip, offered_price: 270 })).body;
+    const offer = (await call('driver', 'POST', `/api/rides/${ride.id}/offer`, { offered_price: 270, eta_minutes: 4 })).body;
+    await call('passenger', 'POST', `/api/rides/${ride.id}/accept-offer/${offer.id}`);
+    return String(ride.id);
+  }
+  const wallet = async () => (await call('driver', 'GET', '/api/wallet/me')).body;
+  const adminToken = () => backend.tokenOf('u_admin');
+
+  it('charges the commission of a completed trip at the configured rate, counted in the administrators\' totals', async () => {
+    const id = await rideAt270();
+    const pin = (await call('passenger', 'GET', `/api/rides/${id}`)).body.verification_pin;
+    await call('driver', 'POST', `/api/rides/${id}/status`, { status: 'in_progress', verification_pin: pin });
+    await call('driver', 'POST', `/api/rides/${id}/status`, { status: 'completed' });
+    const w = await wallet();
+    expect(w.wallet_balance).toBe(473);
+    expect((w.transactions as Json[])[0]).toMatchObject({ tx_type: 'commission', amount: -27, balance_after: 473, commission_rate: 10 });
+    const overview = await backend.app.inject({ method: 'GET', url: '/api/admin/overview', headers: { authorization: `Bearer ${adminToken()}` } });
+    expect(overview.json().total_commissions_dop).toBe(27);
+  });
+
+  it.each([
+    ['the driver, after acceptance', 'driver', 'accepted', 0, 27],
+    ['the driver, at the pickup before the courtesy wait is over', 'driver', 'arrived', 179_000, 27],
+    ['the driver, once the courtesy wait is over', 'driver', 'arrived', 180_000, 0],
+    ['the passenger, after acceptance', 'passenger', 'accepted', 0, 0],
+  ])('a cancellation by %s charges RD$ %s', async (_name, who, status, waitMs, charged) => {
+    backend.ctx.store.setNow(Date.UTC(2026, 0, 5, 12));
+    const id = await rideAt270();
+    if (status === 'arrived') await call('driver', 'POST', `/api/rides/${id}/status`, { status: 'arrived' });
+    backend.ctx.store.advance(waitMs);
+    expect((await call(who, 'POST', `/api/rides/${id}/status`, { status: 'cancelled' })).status).toBe(200);
+    const w = await wallet();
+    expect(w.wallet_balance).toBe(500 - (charged as number));
+    const charges = (await backend.app.inject({ method: 'GET', url: '/api/wallet/admin/driver-cancel-charges', headers: { authorization: `Bearer ${adminToken()}` } })).json();
+    if (charged) {
+      expect((w.transactions as Json[])[0]).toMatchObject({ tx_type: 'cancel_commission', amount: -charged, commission_rate: 10 });
+      expect(charges).toEqual([expect.objectContaining({ driver_id: 'u_driver', ride_id: id, amount: charged, route: 'Piantini → Ágora Mall', refunded: false })]);
+    } else {
+      expect(w.transactions).toHaveLength(1);
+      expect(charges).toEqual([]);
+    }
   });
 });
 
@@ -243,6 +323,16 @@ describe('contact, tracking and recordings', () => {
     expect(page.headers['content-type']).toContain('text/html');
     await call('driver', 'POST', `/api/rides/${ride.id}/status`, { status: 'cancelled' });
     expect((await call(null, 'GET', `/api/rides/track/${ride.id}/data`)).body.driver_lat).toBeNull();
+  });
+
+  it('serves the shared tracking page with the ride\'s texts escaped', async () => {
+    const ride = (await call('passenger', 'POST', '/api/rides/request', { ...trip, origin_address: '<script>alert(1)</script>', dest_address: '"Ágora" & <b>' })).body;
+    const page = await backend.app.inject({ method: 'GET', url: `/api/rides/track/${ride.id}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).not.toContain('<script>alert(1)');
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page.body).toContain('&quot;Ágora&quot; &amp; &lt;b&gt;');
+    expect((await backend.app.inject({ method: 'GET', url: '/api/rides/track/ride_none' })).statusCode).toBe(404);
   });
 
   it('keeps the position that the driving area acknowledged', async () => {

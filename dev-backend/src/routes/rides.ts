@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { newId, requireRole, requireUser } from '../auth.js';
 import type { User } from '../store.js';
@@ -10,9 +10,14 @@ import { partyRide, touch, withBody } from '../rides/routeHelpers.js';
 import { registerContactRoutes } from '../rides/contactRoutes.js';
 import { registerNoticeRoutes } from '../rides/noticeRoutes.js';
 import { registerTrackingRoutes } from '../rides/trackingRoutes.js';
+import { rideDriverBlock } from './admin.js';
+import { activeCommission, chargeTripCommission, recordDriverCancelCharge } from './wallet.js';
 
 /** Wrong start codes a ride takes before it refuses every further try. */
 export const MAX_WRONG_PINS = 5;
+
+/** The courtesy wait at the pickup; a driver who cancels after it pays no cancellation commission. */
+export const ARRIVAL_WAIT_MS = 180_000;
 
 // Roughly the city's road detour and average speed, for the suggested fare of a new request.
 const ROAD_FACTOR = 1.3;
@@ -104,6 +109,7 @@ export default defineRoutes((app, ctx) => {
         updatedAt: store.nowIso(),
         createdMs: store.now(),
         completedMs: null,
+        arrivedMs: null,
       };
       for (const r of state.rides.values()) {
         if (r.passengerId !== user.id || FINAL.includes(r.status)) continue;
@@ -125,8 +131,20 @@ export default defineRoutes((app, ctx) => {
     });
   });
 
-  app.get('/api/rides/available', async (req, reply) => {
+  /** A driver who may take rides now; 403 with the reason for one who is not approved or is suspended. */
+  const workingDriver = (req: FastifyRequest, reply: FastifyReply): User | null => {
     const user = requireRole(store, req, reply, ['driver']);
+    if (!user) return null;
+    const blocked = rideDriverBlock(store, user);
+    if (blocked) {
+      void reply.code(403).send({ detail: blocked });
+      return null;
+    }
+    return user;
+  };
+
+  app.get('/api/rides/available', async (req, reply) => {
+    const user = workingDriver(req, reply);
     if (!user) return reply;
     return withBody(reply, () => {
       const q = (req.query ?? {}) as Record<string, unknown>;
@@ -215,6 +233,7 @@ export default defineRoutes((app, ctx) => {
       if (!from[status].includes(ride.status)) return reply.code(409).send({ detail: `No se puede pasar de "${ride.status}" a "${status}".` });
       if (status === 'in_progress' && !pinAccepted(ride, b.text('verification_pin', { max: 20 }).trim(), reply)) return reply;
       if (status === 'completed') return endRide(ride, 'completed', user, reply);
+      if (status === 'arrived') ride.arrivedMs = store.now();
       ride.status = status;
       touch(state, ride);
       return rideView(ride, user.id);
@@ -235,8 +254,37 @@ export default defineRoutes((app, ctx) => {
     return true;
   }
 
+  /**
+   * The money a finished ride moves in its driver's wallet: the commission of a completed trip,
+   * and the cancellation commission when the driver drops a ride it had taken (the app warns of
+   * it), unless the passenger let the courtesy wait at the pickup run out.
+   */
+  function chargeDriver(ride: Ride, status: 'completed' | 'cancelled', by: User, wasServing: boolean): void {
+    const driver = ride.driverId ? store.users.get(ride.driverId) : undefined;
+    if (!driver) return;
+    const fare = ride.agreedPrice ?? ride.offeredPrice;
+    if (status === 'completed') {
+      chargeTripCommission(store, driver, ride.id, fare);
+      return;
+    }
+    if (by.id !== driver.id || !wasServing) return;
+    const waitOver = ride.status === 'arrived' && ride.arrivedMs !== null && store.now() - ride.arrivedMs >= ARRIVAL_WAIT_MS;
+    if (waitOver) return;
+    const { activeRate } = activeCommission(store);
+    const amount = round((fare * activeRate) / 100, 2);
+    if (amount <= 0) return;
+    recordDriverCancelCharge(store, driver, {
+      rideId: ride.id,
+      amount,
+      route: `${ride.originAddress} → ${ride.destAddress}`,
+      description: `Comisión por cancelación del viaje (${activeRate}%)`,
+      commissionRate: activeRate,
+    });
+  }
+
   function endRide(ride: Ride, status: 'completed' | 'cancelled', user: User, reply: FastifyReply) {
     const wasServing = SERVING.includes(ride.status);
+    chargeDriver(ride, status, user, wasServing);
     ride.status = status;
     touch(state, ride);
     for (const o of ride.offers) if (o.status === 'pending') o.status = 'rejected';
@@ -292,7 +340,7 @@ export default defineRoutes((app, ctx) => {
   }
 
   app.post<{ Params: RideParams }>('/api/rides/:id/offer', async (req, reply) => {
-    const user = requireRole(store, req, reply, ['driver']);
+    const user = workingDriver(req, reply);
     if (!user) return reply;
     const ride = openRideFor(req.params.id, user, reply);
     if (!ride) return reply;
@@ -332,6 +380,11 @@ export default defineRoutes((app, ctx) => {
     const offer = ride.offers.find((o) => o.id === req.params.offerId && o.status === 'pending');
     const driver = offer ? store.users.get(offer.driverId) : undefined;
     if (!offer || !driver) return reply.code(404).send({ detail: 'Oferta no encontrada.' });
+    // A driver suspended or no longer approved since the offer cannot be given the ride.
+    if (rideDriverBlock(store, driver)) {
+      offer.status = 'withdrawn';
+      return reply.code(409).send({ detail: 'Este conductor ya no puede tomar viajes.' });
+    }
     if (servingRideOf(state, driver.id)) {
       offer.status = 'withdrawn';
       return reply.code(409).send({ detail: 'El conductor ya tomó otro viaje.' });
@@ -344,7 +397,7 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.post<{ Params: RideParams }>('/api/rides/:id/queue-accept', async (req, reply) => {
-    const user = requireRole(store, req, reply, ['driver']);
+    const user = workingDriver(req, reply);
     if (!user) return reply;
     const ride = openRideFor(req.params.id, user, reply);
     if (!ride) return reply;

@@ -171,6 +171,91 @@ describe('/ws/vehicles', () => {
     for (const c of [driver, passenger, radar]) expect(c.messages.filter((m) => m.type === 'ride_request')).toHaveLength(c === driver ? 1 : 0);
   });
 
+  const requestRide = (from: { latitude: number; longitude: number }, price = 350) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/api/rides/request',
+      headers: { authorization: `Bearer ${tokens.u_passenger}` },
+      payload: { origin_lat: from.latitude, origin_lng: from.longitude, dest_lat: FAR.latitude, dest_lng: FAR.longitude, offered_price: price },
+    });
+
+  it('tells only approved drivers who are not suspended of a new request', async () => {
+    const store = backend.ctx.store;
+    for (const status of ['pending', 'rejected', 'suspended']) {
+      const u = store.addUser({ id: `u_${status}`, email: `${status}@tavoru.do`, password: 'x', role: 'driver', name: status, driverStatus: status === 'suspended' ? 'approved' : status }, true);
+      if (status === 'suspended') u.extra['moderation'] = { status: 'suspended', untilMs: store.now() + 3600_000, reason: '' };
+      tokens[u.id] = store.issueToken(u);
+    }
+    const drivers = await Promise.all(['u_driver', 'u_pending', 'u_rejected', 'u_suspended'].map(connect));
+    for (const d of drivers) d.report(NEAR);
+    for (const d of drivers) await d.next(listing());
+    await requestRide(HERE);
+    await drivers[0].next((m) => m.type === 'ride_request');
+    // A later message to everybody shows that nothing else was on its way.
+    drivers[0].report(NEAR);
+    for (const d of drivers.slice(1)) await d.next(listing());
+    expect(drivers.map((d) => d.messages.filter((m) => m.type === 'ride_request').length)).toEqual([1, 0, 0, 0]);
+  });
+
+  it('closes the sockets of a token the moment it is revoked, before any further push', async () => {
+    const driver = await connect('u_driver');
+    driver.report(NEAR);
+    await driver.next(listing());
+    const closed = new Promise<number>((r) => driver.socket.once('close', (code) => r(code)));
+    const changed = await backend.app.inject({
+      method: 'POST',
+      url: '/api/auth/change-password',
+      headers: { authorization: `Bearer ${tokens.u_driver}` },
+      payload: { current_password: 'Conductor123!', new_password: 'OtraClave789!' },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(await closed).toBe(1008);
+    await requestRide(HERE);
+    expect(driver.messages.filter((m) => m.type === 'ride_request')).toEqual([]);
+  });
+
+  it('checks the token before each push: an expired one is closed instead of told', async () => {
+    const store = backend.ctx.store;
+    store.setNow(Date.UTC(2026, 0, 1));
+    tokens.u_driver = backend.tokenOf('u_driver');
+    const driver = await connect('u_driver');
+    // Just before its token's end the driver reports; just after, a passenger asks for a ride nearby.
+    store.advance(store.tokenLifetimeMs - 5_000);
+    driver.report(NEAR);
+    await driver.next(listing());
+    store.advance(5_000);
+    tokens.u_passenger = backend.tokenOf('u_passenger');
+    const closed = new Promise<number>((r) => driver.socket.once('close', (code) => r(code)));
+    expect((await requestRide(HERE)).statusCode).toBe(201);
+    expect(await closed).toBe(1008);
+    expect(driver.messages.filter((m) => m.type === 'ride_request')).toEqual([]);
+  });
+
+  it('refuses the socket to an account that must change its password', async () => {
+    tokens.u_change = backend.tokenOf('u_change');
+    await expect(Client.open(`${base}/ws/vehicles?token=${encodeURIComponent(tokens.u_change)}`)).rejects.toThrow('HTTP 403');
+  });
+
+  it('leaves each party of a ride under way out of the other one\'s vehicles, not out of anybody else\'s', async () => {
+    const ride = (await requestRide(HERE)).json();
+    const offer = await backend.app.inject({ method: 'POST', url: `/api/rides/${ride.id}/offer`, headers: { authorization: `Bearer ${tokens.u_driver}` }, payload: { offered_price: 350, eta_minutes: 3 } });
+    await backend.app.inject({ method: 'POST', url: `/api/rides/${ride.id}/accept-offer/${offer.json().id}`, headers: { authorization: `Bearer ${tokens.u_passenger}` } });
+    const driver = await connect('u_driver');
+    const passenger = await connect('u_passenger');
+    const radar = await connect('u_radar');
+    // The passenger's phone rides in the driver's car.
+    driver.report(HERE, { speed: 10 });
+    passenger.report(HERE, { speed: 10 });
+    radar.report(NEAR);
+    const radarView = vehiclesOf(await radar.next((m) => listing()(m) && vehiclesOf(m).length === 2));
+    expect(radarView).toHaveLength(2);
+    const nonEmpty = (m: Message) => listing()(m) && vehiclesOf(m).length > 0;
+    expect(vehiclesOf(await driver.next(nonEmpty)).map((v) => Math.round(v.distance as number))).toEqual([40]);
+    expect(vehiclesOf(await passenger.next(nonEmpty)).map((v) => Math.round(v.distance as number))).toEqual([40]);
+    const all = [...driver.messages, ...passenger.messages].filter(listing()).flatMap(vehiclesOf);
+    expect(all.filter((v) => (v.distance as number) < 1)).toEqual([]);
+  });
+
   it('closes the connection of a token revoked since the handshake, and all of them on reset', async () => {
     const driver = await connect('u_driver');
     const closed = new Promise<number>((r) => driver.socket.once('close', (code) => r(code)));

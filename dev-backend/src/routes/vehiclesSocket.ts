@@ -6,6 +6,8 @@ import type { Store, User } from '../store.js';
 import { rideStateFor, type Ride } from '../rides/rideState.js';
 import { distanceKm, rideView, round } from '../rides/rideViews.js';
 import { assessRisk, distanceMetres } from './driving.js';
+import { rideDriverBlock } from './admin.js';
+import { MUST_CHANGE_DETAIL } from '../access.js';
 
 /** Vehicles listed to a client; the app itself keeps those within 500 m. */
 export const NEARBY_RADIUS_M = 1000;
@@ -143,7 +145,17 @@ function vehicleEntry(store: Store, own: Client, ownReport: Report, other: Clien
   };
 }
 
-function sendTo(client: Client, message: unknown): void {
+/** Ends every connection of a token that is no longer valid. */
+function closeClient(client: Client): void {
+  for (const socket of client.sockets) socket.close(1008, 'Not authenticated');
+}
+
+/** Sends to a client whose token is still live; a revoked or expired one is closed instead. */
+function sendTo(store: Store, client: Client, message: unknown): void {
+  if (!store.userByToken(client.token)) {
+    closeClient(client);
+    return;
+  }
   const text = JSON.stringify(message);
   for (const socket of client.sockets) {
     if (socket.readyState === socket.OPEN) socket.send(text);
@@ -154,8 +166,10 @@ function nearbyFor(store: Store, client: Client) {
   const own = client.report;
   if (!isFresh(store, own)) return null;
   const list: { d: number; entry: ReturnType<typeof vehicleEntry> }[] = [];
+  // The other party of a ride under way rides along or is being picked up: not traffic.
+  const partner = rideStateFor(store).activePartnerOf(client.userId);
   for (const other of stateOf(store).clients.values()) {
-    if (other === client || !isFresh(store, other.report)) continue;
+    if (other === client || other.userId === partner || !isFresh(store, other.report)) continue;
     const d = distanceMetres(own.latitude, own.longitude, other.report.latitude, other.report.longitude);
     if (d <= NEARBY_RADIUS_M) list.push({ d, entry: vehicleEntry(store, client, own, other, other.report, d) });
   }
@@ -164,7 +178,7 @@ function nearbyFor(store: Store, client: Client) {
 
 function sendNearby(store: Store, client: Client): void {
   const vehicles = nearbyFor(store, client);
-  if (vehicles) sendTo(client, { type: 'nearby_vehicles', vehicles });
+  if (vehicles) sendTo(store, client, { type: 'nearby_vehicles', vehicles });
 }
 
 /** The reporter gets its list; everybody near the old or new place gets a fresh one, so a still phone sees arrivals at once. */
@@ -212,9 +226,11 @@ function announceRide(store: Store, ride: Ride): void {
   for (const client of stateOf(store).clients.values()) {
     const user = store.users.get(client.userId);
     if (!user || user.role.toLowerCase() !== 'driver' || user.id === ride.passengerId || !isFresh(store, client.report)) continue;
+    // Only drivers who may take it hear of it: approved, not suspended.
+    if (rideDriverBlock(store, user)) continue;
     const km = distanceKm(client.report.latitude, client.report.longitude, ride.originLat, ride.originLng);
     if (km > RIDE_REQUEST_RADIUS_KM) continue;
-    sendTo(client, { type: 'ride_request', ride: rideView(ride, user.id), distance_to_pickup_km: round(km, 2) });
+    sendTo(store, client, { type: 'ride_request', ride: rideView(ride, user.id), distance_to_pickup_km: round(km, 2) });
   }
 }
 
@@ -229,13 +245,24 @@ export default defineRoutes((app, { store }) => {
 
   rideStateFor(store).onRideRequested((ride) => announceRide(store, ride));
 
+  // A password change, a suspension or a deletion ends the token's connections at once.
+  store.onTokensRevoked((tokens) => {
+    const s = stateOf(store);
+    for (const t of tokens) {
+      const client = s.clients.get(t);
+      if (client) closeClient(client);
+    }
+  });
+
   app.get(
     '/ws/vehicles',
     {
       websocket: true,
       preValidation: async (req, reply) => {
         const token = tokenOf(req);
-        if (!token || !store.userByToken(token)) return reply.code(401).send({ detail: 'Not authenticated' });
+        const user = token ? store.userByToken(token) : undefined;
+        if (!user) return reply.code(401).send({ detail: 'Not authenticated' });
+        if (user.mustChangePassword) return reply.code(403).send({ detail: MUST_CHANGE_DETAIL });
       },
     },
     (socket, req) => {
