@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { newId, requireRole } from '../auth.js';
 import { adminGuard, isSuperAdmin } from '../access.js';

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { adminGuard } from '../access.js';
 import { defineRoutes } from '../context.js';
 import type { Store } from '../store.js';

@@ -44,6 +44,9 @@ describe('drive upload stand-in', () => {
     const headers = { 'content-type': 'multipart/related; boundary=b' };
     expect((await app.inject({ method: 'POST', url: '/upload/drive/v3/files?uploadType=multipart', headers, payload: body })).statusCode).toBe(401);
     expect((await app.inject({ method: 'POST', url: '/upload/drive/v3/files', headers: { ...headers, authorization: 'Bearer t' }, payload: body })).statusCode).toBe(400);
+    // Without credentials the body is not even read, whatever it is.
+    const unread = await app.inject({ method: 'POST', url: '/upload/drive/v3/files?uploadType=multipart', headers: { 'content-type': 'application/xml' }, payload: '<x/>' });
+    expect(unread.statusCode).toBe(401);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { bearerToken } from '../auth.js';
 import { newId } from '../auth.js';
@@ -69,7 +70,11 @@ export default defineRoutes((app, ctx) => {
   void app.register(async (scope) => {
     scope.addContentTypeParser('multipart/related', { parseAs: 'buffer', bodyLimit: DRIVE_BODY_LIMIT }, (_req, body, done) => done(null, body));
 
-    scope.post('/upload/drive/v3/files', { bodyLimit: DRIVE_BODY_LIMIT }, async (req, reply) => {
+    // Without credentials the upload is refused before its body is read.
+    const credentialsFirst = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!bearerToken(req)) return reply.code(401).send(unauthorized);
+    };
+    scope.post('/upload/drive/v3/files', { bodyLimit: DRIVE_BODY_LIMIT, onRequest: credentialsFirst }, async (req, reply) => {
       const token = bearerToken(req);
       if (!token) return reply.code(401).send(unauthorized);
       if ((req.query as Record<string, unknown>).uploadType !== 'multipart') return reply.code(400).send({ error: { code: 400, message: 'uploadType=multipart is required' } });
