@@ -30,8 +30,29 @@ function runtimeEnvFiles(mode: string): Plugin {
   };
 }
 
+// `npm start` moves the stand-in backend with PORT; the env file that the development server
+// hands to the app follows it, so its addresses keep matching the backend.
+function devEnvFollowsBackend(): Plugin {
+  return {
+    name: 'tavoru-dev-env',
+    apply: 'serve',
+    configureServer(server) {
+      const port = process.env.TAVORU_BACKEND_PORT;
+      if (!port || !/^\d{1,5}$/.test(port) || port === '8000') return;
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (path !== '/.env' && path !== '/runtime.env') return next();
+        const text = readFileSync(resolve(import.meta.dirname, 'public/.env'), 'utf8');
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(text.replaceAll('127.0.0.1:8000', `127.0.0.1:${port}`));
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), runtimeEnvFiles(mode)],
+  plugins: [react(), runtimeEnvFiles(mode), devEnvFollowsBackend()],
   define: {
     // Development and test builds carry the simulated device and the development pages;
     // a production build drops them entirely.

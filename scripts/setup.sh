@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Sets up a fresh Debian machine: the Debian packages the project needs (Chromium with --test), then npm ci.
+# Sets up a fresh Debian machine: the Debian packages the project needs (Chromium with --test), a check
+# that this Node runs the toolchain, then npm ci.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,5 +18,8 @@ if ((${#need[@]})); then
   $sudo apt-get update -qq
   DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends "${need[@]}"
 fi
+
+# The toolchain (Vite, Vitest, jsdom) refuses some Node versions; say which to install before npm ci fails.
+node scripts/check-node.mjs
 
 npm ci --no-audit --no-fund

@@ -1,11 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installSimDevice, registerSimFacility, simDevice } from './SimDevice';
+import { installSimDevice, registerSimFacility, simDevice, simDeviceWanted } from './SimDevice';
 
 afterEach(() => {
   delete window.__tavoruDevice;
 });
 
 describe('SimDevice', () => {
+  it.each([
+    ['a test build', 'test', '', true],
+    ['a development page of a development build', 'development', '?dev=device', true],
+    ['a development page without a name', 'development', '?dev', true],
+    ['the app under npm start', 'development', '', false],
+    ['the app with other parameters', 'development', '?devices=1&x=dev', false],
+  ])('%s: simulated device %s', (_name, mode, search, wanted) => {
+    expect(simDeviceWanted(mode, search)).toBe(wanted);
+  });
+
   it('installs once on window and keeps its records across installs', () => {
     expect(simDevice()).toBeUndefined();
     const device = installSimDevice();

@@ -1,6 +1,6 @@
 /**
- * The simulated device that browser tests drive, reachable as `window.__tavoruDevice` in
- * development and test builds only (main.tsx imports this behind `__DEV_TOOLS__`).
+ * The simulated device that browser tests drive, reachable as `window.__tavoruDevice` in test
+ * builds and on development pages only (main.tsx imports this behind `__DEV_TOOLS__`).
  *
  * Shape:
  *   spoken: string[]                       every utterance given to speech, in order
@@ -74,9 +74,18 @@ function createSimDevice(): SimDevice {
   return device;
 }
 
-/** Puts the simulated device on `window` (once); does nothing in a production build. */
+/**
+ * Test builds run on the simulated device; a development build (`npm start`) uses the browser's
+ * own location, compass and camera unless a development page (`?dev=...`) asks for the device.
+ */
+export function simDeviceWanted(mode: string = import.meta.env.MODE, search: string = window.location.search): boolean {
+  return mode === 'test' || new URLSearchParams(search).has('dev');
+}
+
+/** Puts the simulated device on `window` (once) when it is wanted; never in a production build. */
 export function installSimDevice(): SimDevice | undefined {
   if (!__DEV_TOOLS__ || typeof window === 'undefined') return undefined;
+  if (!window.__tavoruDevice && !simDeviceWanted()) return undefined;
   window.__tavoruDevice ??= createSimDevice();
   return window.__tavoruDevice;
 }
