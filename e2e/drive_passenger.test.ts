@@ -49,6 +49,8 @@ describe('passenger trip planner', () => {
     await signInAsPassenger(p);
     const planner = p.getByTestId('passenger-planner');
     await planner.getByText('¿A dónde quieres ir?').waitFor();
+    // Development builds name the street from dev-backend's stand-in of the reverse lookup.
+    await planner.getByTestId('planner-pickup').getByText('Av. Winston Churchill, Piantini').waitFor();
 
     // The destination from the place search sheet.
     await planner.getByTestId('planner-destination').click();

@@ -35,11 +35,13 @@ describe('drive screen street reports', () => {
   it('a driver sees the approved street label and reports the street under the phone for review', async () => {
     const p = await phone.newPage();
     await signIn(p, 'conductor@tavoru.do', 'Conductor123!', 'driver');
-    // The first fix's street lookup starts the stand-in geocoder; the next fix gets its answer.
+    // The first fix's street lookup starts the stand-in geocoder; the street is looked up again once
+    // the phone has moved 30 m, so the fixes after the scripted answer go 40 m north and back.
     await device(p, 'pushPosition', { ...START, speed: 0, heading: 0, accuracy: 5 });
     await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.setPlacemarks === 'function');
     await device(p, 'setPlacemarks', [{ thoroughfare: 'Av. Sarasota', subLocality: 'Bella Vista', locality: 'Santo Domingo' }]);
-    await device(p, 'pushPosition', { ...START, speed: 0, heading: 0, accuracy: 5, timestamp: Date.now() + 1000 });
+    await device(p, 'pushPosition', { latitude: START.latitude + 40 / 111319.5, longitude: START.longitude, speed: 0, heading: 0, accuracy: 5, timestamp: Date.now() + 1000 });
+    await device(p, 'pushPosition', { ...START, speed: 0, heading: 0, accuracy: 5, timestamp: Date.now() + 2000 });
 
     // The seeded approved change has no report type: an amber label with its street name.
     const label = p.getByTestId('street-condition-label').filter({ hasText: 'Avenida 27 de Febrero' });

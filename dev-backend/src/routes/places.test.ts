@@ -48,3 +48,25 @@ describe('place stand-ins', () => {
     expect((await get(`${NOMINATIM_PREFIX}/search`, { format: 'jsonv2', q: 'zona colonial', countrycodes: 'mx' })).body).toEqual([]);
   });
 });
+
+describe('reverse stand-in', () => {
+  const reverse = (lat: string, lon: string) => get(`${NOMINATIM_PREFIX}/reverse`, { format: 'jsonv2', lat, lon, addressdetails: '1' });
+
+  it.each([
+    // on a street point, on a place, between the two (the nearer wins)
+    ['18.4765', '-69.9333', { road: 'Av. Winston Churchill', suburb: 'Piantini', city: 'Santo Domingo', state: 'Distrito Nacional' }],
+    ['18.4839', '-69.9394', { road: 'Av. John F. Kennedy', suburb: 'Serrallés', city: 'Santo Domingo', state: 'Distrito Nacional' }],
+    ['18.4805', '-69.9300', { road: 'Av. Gustavo Mejía Ricart', suburb: 'Naco', city: 'Santo Domingo', state: 'Distrito Nacional' }],
+    ['18.5048', '-69.8561', { road: 'Av. San Vicente de Paúl', city: 'Santo Domingo Este', state: 'Santo Domingo' }],
+  ])('names %s, %s after the nearest known street or place', async (lat, lon, address) => {
+    const r = await reverse(lat, lon);
+    expect(r.status).toBe(200);
+    expect((r.body as { address: unknown }).address).toEqual({ ...address, country: 'República Dominicana', country_code: 'do' });
+  });
+
+  it('answers a point far from every known one as the real service does, and refuses a bad coordinate', async () => {
+    expect((await reverse('18.6', '-70.2')).body).toEqual({ error: 'Unable to geocode' });
+    expect((await reverse('', '-69.9')).status).toBe(400);
+    expect((await reverse('95', '-69.9')).status).toBe(400);
+  });
+});

@@ -1,8 +1,8 @@
 import { defineRoutes } from '../context.js';
 
-// Stand-ins for the two public place services the app searches: the geocoding suggest and
-// find-candidates calls, and the place search it falls back to. They answer from a fixed list of
-// real Santo Domingo places; matching ignores accents and case.
+// Stand-ins for the public place services the app uses: the geocoding suggest and find-candidates
+// calls, the place search it falls back to, and its reverse lookup of street names. They answer
+// from a fixed list of real Santo Domingo places and streets; matching ignores accents and case.
 
 export const GEOCODE_PREFIX = '/stand-in/geocode/arcgis/rest/services/World/GeocodeServer';
 export const NOMINATIM_PREFIX = '/stand-in/nominatim';
@@ -50,6 +50,34 @@ export const SANTO_DOMINGO_PLACES: readonly StandInPlace[] = [
   place('uasd', 'Universidad Autónoma de Santo Domingo', 'Av. Alma Mater, Ciudad Universitaria, Santo Domingo', 18.4609, -69.9157, 'amenity', 'university', 'Universidad', ['UASD']),
 ];
 
+/** Points along main Santo Domingo streets, so a position between the places above gets its street. */
+export interface StandInStreetPoint {
+  street: string;
+  sector: string;
+  city: string;
+  lat: number;
+  lng: number;
+}
+
+const street = (name: string, sector: string, lat: number, lng: number, city = 'Santo Domingo'): StandInStreetPoint => ({ street: name, sector, city, lat, lng });
+
+export const SANTO_DOMINGO_STREETS: readonly StandInStreetPoint[] = [
+  street('Av. Winston Churchill', 'Piantini', 18.4765, -69.9333),
+  street('Av. Winston Churchill', 'Evaristo Morales', 18.4835, -69.9355),
+  street('Av. Winston Churchill', 'La Julia', 18.4655, -69.9300),
+  street('Av. Abraham Lincoln', 'Piantini', 18.4745, -69.9380),
+  street('Av. Abraham Lincoln', 'Serrallés', 18.4815, -69.9400),
+  street('Av. Gustavo Mejía Ricart', 'Naco', 18.4800, -69.9300),
+  street('Av. 27 de Febrero', 'Naco', 18.4755, -69.9230),
+  street('Av. 27 de Febrero', 'El Millón', 18.4705, -69.9480),
+  street('Av. John F. Kennedy', 'Serrallés', 18.4850, -69.9330),
+  street('Av. Tiradentes', 'Naco', 18.4790, -69.9200),
+  street('Av. Máximo Gómez', 'Gascue', 18.4700, -69.9100),
+  street('Av. Sarasota', 'Bella Vista', 18.4560, -69.9380),
+  street('Av. Independencia', 'Gascue', 18.4650, -69.8990),
+  street('Calle El Conde', 'Zona Colonial', 18.4730, -69.8880),
+];
+
 /** Lower case, without accents, punctuation as blanks. */
 export function normalizeText(s: string): string {
   return s
@@ -82,6 +110,44 @@ export function matchPlaces(query: string, near: { lat: number; lng: number } | 
     return { p, score };
   });
   return scored.sort((a, b) => a.score - b.score).map((s) => s.p);
+}
+
+/** Within this of a known street point or place, the reverse lookup names it. */
+export const REVERSE_RADIUS_M = 400;
+
+export interface StandInAddress {
+  road: string;
+  suburb?: string;
+  city: string;
+  state: string;
+}
+
+const stateOf = (city: string) => (/santo domingo (este|norte|oeste)/i.test(city) ? 'Santo Domingo' : 'Distrito Nacional');
+
+function addressOfPlace(p: StandInPlace): StandInAddress {
+  const parts = p.address.split(',').map((s) => s.trim());
+  const city = parts[parts.length - 1];
+  // A street entry is named after its street; its address holds the sector and the city.
+  if (p.category === 'highway') return { road: p.name, suburb: parts.length > 1 ? parts[0] : undefined, city, state: stateOf(city) };
+  return { road: parts[0], suburb: parts.length > 2 ? parts[1] : undefined, city, state: stateOf(city) };
+}
+
+/** The address of the nearest known street point or place within the radius, or null. */
+export function nearestAddress(lat: number, lng: number): StandInAddress | null {
+  const candidates = [
+    ...SANTO_DOMINGO_STREETS.map((s) => ({ lat: s.lat, lng: s.lng, address: { road: s.street, suburb: s.sector, city: s.city, state: stateOf(s.city) } })),
+    ...SANTO_DOMINGO_PLACES.map((p) => ({ lat: p.lat, lng: p.lng, address: addressOfPlace(p) })),
+  ];
+  let best: StandInAddress | null = null;
+  let bestM = REVERSE_RADIUS_M;
+  for (const c of candidates) {
+    const m = kmBetween(lat, lng, c.lat, c.lng) * 1000;
+    if (m <= bestM) {
+      best = c.address;
+      bestM = m;
+    }
+  }
+  return best;
 }
 
 const keyOf = (p: StandInPlace) => Buffer.from(`sdq:${p.id}`).toString('base64url');
@@ -164,5 +230,23 @@ export default defineRoutes((app) => {
           boundingbox: [(p.lat - 0.002).toFixed(7), (p.lat + 0.002).toFixed(7), (p.lng - 0.002).toFixed(7), (p.lng + 0.002).toFixed(7)],
         };
       });
+  });
+
+  app.get<{ Querystring: Query }>(`${NOMINATIM_PREFIX}/reverse`, async (req, reply) => {
+    const num = (t: string | undefined) => (t === undefined || t.trim() === '' ? Number.NaN : Number(t));
+    const lat = num(req.query.lat);
+    const lng = num(req.query.lon);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return reply.code(400).send({ error: { code: 400, message: 'Parameter "lat"/"lon" is not a valid coordinate' } });
+    const address = nearestAddress(lat, lng);
+    // The real service answers a point it cannot name with 200 and an error member.
+    if (!address) return { error: 'Unable to geocode' };
+    return {
+      place_id: 400000,
+      licence: 'Stand-in data',
+      lat: lat.toFixed(7),
+      lon: lng.toFixed(7),
+      display_name: [address.road, address.suburb, address.city, address.state, 'República Dominicana'].filter(Boolean).join(', '),
+      address: { ...address, country: 'República Dominicana', country_code: 'do' },
+    };
   });
 });

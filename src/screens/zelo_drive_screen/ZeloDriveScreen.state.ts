@@ -36,6 +36,7 @@ import * as bidding from './controllers/passengerBidding';
 import * as passengerRide from './controllers/passengerActiveRide';
 import { formatMinutesSeconds } from './logic/passengerRideRules';
 import { isValidPlaceComponent } from './logic/placesRules';
+import type { FixGeocodeThrottle } from './logic/fixGeocodeThrottle';
 import { _openRealPlaceSearchModal } from './ui/PlaceSearchSheet';
 import { _openGeoReportOrAdminModal } from './ui/StreetReportSheet';
 import { PassengerStep } from './model/PassengerStep';
@@ -288,6 +289,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
 
   _openRealPlaceSearchModal = (isPickup: boolean) => _openRealPlaceSearchModal(this, isPickup);
   _reverseGeocodePosition = (point: GeoPoint, isPickup: boolean) => places._reverseGeocodePosition(this, point, isPickup);
+  _reverseGeocodeFix = (point: GeoPoint) => places._reverseGeocodeFix(this, point);
+  _fixGeocodeThrottle: FixGeocodeThrottle | null = null;
   _resolveRideSectorIfNeeded = (ride: RideModel) => places._resolveRideSectorIfNeeded(this, ride);
   _isValidPlaceComponent = (text: string) => isValidPlaceComponent(text);
 

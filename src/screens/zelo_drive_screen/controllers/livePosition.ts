@@ -175,7 +175,7 @@ export function _applyRealPosition(s: S, fix: PositionFix, follow: boolean): voi
   if (s._destination && s._routePoints.length > 1 && (s._silentMapMode || s._driverRide) && nearestVertexDistanceM(s._routePoints, point) > 95) {
     void _recalculateRouteAndTariff(s);
   }
-  if (!s._pickupSetManually) void s._reverseGeocodePosition(point, true);
+  if (!s._pickupSetManually) s._reverseGeocodeFix(point);
   void _syncDriverLiveLocationToServer(s);
   void _fetchRealNearbyVehiclesFromApi(s);
 }

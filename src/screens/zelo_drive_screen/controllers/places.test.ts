@@ -7,7 +7,7 @@ import { FakeReverseGeocoder, reverseGeocoder } from '../../../platform/reverseG
 import { RideClientService } from '../../../services/RideClientService';
 import { mountScreenState, SnackBars, unmountScreenState } from '../../../toolkit';
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
-import { _PlaceSearchSheetState, _resolveRideSectorIfNeeded, _reverseGeocodePosition } from './places';
+import { _PlaceSearchSheetState, _resolveRideSectorIfNeeded, _reverseGeocodeFix, _reverseGeocodePosition } from './places';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -49,6 +49,26 @@ describe('reverse geocoding', () => {
     arrange();
     await _reverseGeocodePosition(s, { latitude: 18.47651, longitude: -69.93329 }, true);
     expect(s._locationLabel).toBe('Mi ubicación (18.4765, -69.9333)');
+  });
+});
+
+describe('street labels of GPS fixes', () => {
+  it('are paced, and dropped when the passenger placed the pickup while one was looked up', async () => {
+    geo.placemarks = [pm('Av. Winston Churchill', 'Piantini', 'Santo Domingo')];
+    _reverseGeocodeFix(s, { latitude: 18.4765, longitude: -69.9333 });
+    await flush();
+    expect(s._pickupTextController.text).toBe('Av. Winston Churchill, Piantini');
+    _reverseGeocodeFix(s, { latitude: 18.4766, longitude: -69.9333 });
+    expect(geo.asked).toHaveLength(1);
+
+    geo.placemarks = [pm('Av. Abraham Lincoln', 'Serrallés', 'Santo Domingo')];
+    await fake.advance(20_000);
+    _reverseGeocodeFix(s, { latitude: 18.4766, longitude: -69.9333 });
+    s._pickupSetManually = true;
+    s._pickupTextController.text = 'Ágora Mall';
+    await flush();
+    expect(geo.asked).toHaveLength(2);
+    expect(s._pickupTextController.text).toBe('Ágora Mall');
   });
 });
 

@@ -7,6 +7,7 @@ import { reverseGeocoder } from '../../../platform/reverseGeocoder';
 import { RideClientService } from '../../../services/RideClientService';
 import { ScreenState, SnackBars } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { FixGeocodeThrottle } from '../logic/fixGeocodeThrottle';
 import { coordinatesLabel, PLACE_SEARCH_DEBOUNCE_MS, mapPickSnackText, pointLabelFromPlacemarks, sectorFromOriginAddress, sectorLabelFromPlacemarks } from '../logic/placesRules';
 
 // Owns: _pickupTextController / _destinationTextController texts and _locationLabel from place
@@ -14,8 +15,11 @@ import { coordinatesLabel, PLACE_SEARCH_DEBOUNCE_MS, mapPickSnackText, pointLabe
 
 type S = _ZeloDriveScreenState;
 
-/** Writes a short address of `point` into the pickup (and `_locationLabel`) or the destination. */
-export async function _reverseGeocodePosition(s: S, point: GeoPoint, isPickup: boolean): Promise<void> {
+/**
+ * Writes a short address of `point` into the pickup (and `_locationLabel`) or the destination.
+ * For a GPS fix (`fromFix`) the label is dropped when the passenger placed the pickup meanwhile.
+ */
+export async function _reverseGeocodePosition(s: S, point: GeoPoint, isPickup: boolean, fromFix = false): Promise<void> {
   let label: string | null = null;
   try {
     label = pointLabelFromPlacemarks(await reverseGeocoder().placemarksAt(point.latitude, point.longitude));
@@ -23,7 +27,7 @@ export async function _reverseGeocodePosition(s: S, point: GeoPoint, isPickup: b
     // falls back to the coordinates
   }
   const text = label ?? coordinatesLabel(point.latitude, point.longitude);
-  if (!s.mounted) return;
+  if (!s.mounted || (fromFix && s._pickupSetManually)) return;
   s.setState(() => {
     if (isPickup) {
       s._locationLabel = text;
@@ -32,6 +36,12 @@ export async function _reverseGeocodePosition(s: S, point: GeoPoint, isPickup: b
       s._destinationTextController.text = text;
     }
   });
+}
+
+/** The pickup label of a GPS fix, paced so that a moving phone does not ask for every fix. */
+export function _reverseGeocodeFix(s: S, point: GeoPoint): void {
+  s._fixGeocodeThrottle ??= new FixGeocodeThrottle((p) => _reverseGeocodePosition(s, p, true, true), () => clock().now());
+  s._fixGeocodeThrottle.offer(point);
 }
 
 /** The pickup sector of a ride request for the board; retried by the board's next refresh when it fails. */
