@@ -51,6 +51,12 @@ export interface HttpResponse {
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
+/**
+ * For calls that have no time limit of their own: a server that never answers must not hold one of
+ * the browser's few connections to the host, nor a spinner, for ever.
+ */
+export const GENEROUS_TIMEOUT_MS = 30000;
+
 export function buildHeaders(req: Pick<HttpRequest, 'headers' | 'token' | 'noContentType'>): Record<string, string> {
   const h: Record<string, string> = {};
   if (!req.noContentType) h['Content-Type'] = 'application/json';
@@ -63,26 +69,39 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let timedOut = false;
+  let expire: (e: Error) => void = () => undefined;
+  // Ends the wait even where a fetch does not honour the abort.
+  const expired = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  expired.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire(new Error('time-out'));
   }, timeoutMs);
+  const withinTime = <T>(p: Promise<T>): Promise<T> => {
+    p.catch(() => undefined);
+    return Promise.race([p, expired]);
+  };
   try {
     const body = req.body ?? (req.json === undefined ? undefined : typeof req.json === 'string' ? req.json : JSON.stringify(req.json));
     let res: Response;
     try {
-      res = await httpFetch()(req.url, {
-        method: req.method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: buildHeaders(req),
-        body,
-        signal: controller.signal,
-      });
+      res = await withinTime(
+        httpFetch()(req.url, {
+          method: req.method ?? (body === undefined ? 'GET' : 'POST'),
+          headers: buildHeaders(req),
+          body,
+          signal: controller.signal,
+        }),
+      );
     } catch (e) {
       throw new NetworkError(timedOut ? 'timeout' : 'unreachable', req.url, timedOut ? `${timeoutMs} ms` : errorText(e));
     }
     let bytes: ArrayBuffer;
     try {
-      bytes = await res.arrayBuffer();
+      bytes = await withinTime(res.arrayBuffer());
     } catch (e) {
       throw new NetworkError(timedOut ? 'timeout' : 'unreachable', req.url, timedOut ? `${timeoutMs} ms` : errorText(e));
     }

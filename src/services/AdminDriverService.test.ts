@@ -146,8 +146,9 @@ describe('answers and failure values', () => {
 
   it.each<[string, Answer, string | null | RegExp]>([
     ['200 means success', { json: { ok: true } }, null],
-    ['a 409 gives the body text', { status: 409, body: '{"detail":"Ya existe una cuenta con ese correo."}' }, '{"detail":"Ya existe una cuenta con ese correo."}'],
-    ['a 201 is not success', { status: 201, body: 'creado' }, 'creado'],
+    ['a 409 gives the server\'s detail', { status: 409, body: '{"detail":"Ya existe una cuenta con ese correo."}' }, 'Ya existe una cuenta con ese correo.'],
+    ['a 201 is not success', { status: 201, body: 'creado' }, 'Error HTTP 201'],
+    ['an error page is not shown', { status: 500, body: '<html><h1>500</h1></html>' }, 'Error HTTP 500'],
     ['offline gives the failure text', 'offline', /Connection failed/],
   ])('createAdmin: %s', async (_name, a, expected) => {
     answer = () => a;

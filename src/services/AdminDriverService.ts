@@ -6,7 +6,7 @@ import { logLine } from '../platform/logger';
 import { ApiService } from './ApiService';
 import { AppConfigService } from './AppConfigService';
 import { readArray } from './ride/rideReaders';
-import { encodeBody, failureText, queryPart, refusalDetail, type FailureSink } from './ride/rideWire';
+import { encodeBody, failureText, queryPart, refusalDetail, shownRefusal, type FailureSink } from './ride/rideWire';
 import { pathId, resolvePath, type ApiPath } from './pathId';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -111,7 +111,7 @@ export class AdminDriverService {
       const res = await this._send('POST', '/api/admin/users', { timeoutMs: 8000, body });
       if (res.status === 200) return null;
       logLine(`[ADMIN] createAdmin: HTTP ${res.status}`);
-      return res.text;
+      return shownRefusal(res.status, res.text);
     } catch (e) {
       logLine(`[ADMIN] createAdmin failed: ${failureText(e)}`);
       return failureText(e);

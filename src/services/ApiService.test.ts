@@ -131,10 +131,10 @@ describe('account calls', () => {
   });
 
   it.each<[number, string]>([
-    [401, 'UNAUTHORIZED_401: {"detail":"bad"}'],
+    [401, 'UNAUTHORIZED_401: bad'],
     [429, 'RATE_LIMIT_429: Demasiados intentos. Espera unos minutos.'],
-    [500, `HTTP_500 (${BASE}): {"detail":"bad"}`],
-    [201, `HTTP_201 (${BASE}): {"detail":"bad"}`],
+    [500, `HTTP_500 (${BASE}): bad`],
+    [201, `HTTP_201 (${BASE}): bad`],
   ])('refuses a login answered %i', async (status, message) => {
     answer(status, '{"detail":"bad"}');
     const e = await ApiService.login('a@b.do', 'pw').catch((x: unknown) => x);
@@ -171,8 +171,10 @@ describe('account calls', () => {
     expect(Object.keys(calls[0].body)).toEqual(['email', 'password', 'role', 'full_name', 'phone', 'vehicle_type', 'license_number', 'vehicle_brand', 'vehicle_model', 'vehicle_year', 'vehicle_plate', 'vehicle_color']);
     expect(calls[0].body).toMatchObject({ email: 'n@b.do', license_number: null, vehicle_color: null });
     expect(storage.keys()).toEqual([]);
-    answer(200, 'ya existe');
+    answer(200, { detail: 'ya existe' });
     await expect(ApiService.register({ email: 'n@b.do' })).rejects.toThrow(/^Failed to register: ya existe$/);
+    answer(502, '<html><body>Bad Gateway</body></html>');
+    await expect(ApiService.register({ email: 'n@b.do' })).rejects.toThrow(/^Failed to register: Error HTTP 502$/);
   });
 
   it('signs in with Google, storing the e-mail only when one is given', async () => {
@@ -184,7 +186,7 @@ describe('account calls', () => {
     await ApiService.oauthLogin('', 'Gi', 'idt');
     expect(storage.values.has('user_email')).toBe(false);
     expect(storage.values.get('auth_token')).toBe('g');
-    answer(401, 'token');
+    answer(401, { message: 'token' });
     await expect(ApiService.oauthLogin('a@b.do', 'A', 'x')).rejects.toThrow(/^Error OAuth \(google\): token$/);
   });
 
@@ -195,7 +197,7 @@ describe('account calls', () => {
     expect(calls[0].headers.Authorization).toBe('Bearer old');
     expect(calls[0].body).toEqual({ current_password: 'a', new_password: 'b' });
     expect(storage.values.get('auth_token')).toBe('new');
-    answer(400, 'mal');
+    answer(400, { detail: 'mal' });
     await expect(ApiService.changePassword('a', 'b')).rejects.toThrow(/^Error al cambiar contraseña: mal$/);
   });
 });

@@ -1,10 +1,12 @@
 import { decodeJsonObject, isJsonObject, JsonFormatError, textForm, type JsonObject } from '../models/json';
 import { clock } from '../platform/clock';
-import { httpRequest } from '../platform/http';
+import { GENEROUS_TIMEOUT_MS, httpRequest } from '../platform/http';
 import { logLine } from '../platform/logger';
 import { secureStorage } from '../platform/secureStorage';
 import { ValueNotifier } from '../toolkit/ValueNotifier';
 import { AppConfigService } from './AppConfigService';
+import { shownRefusal } from './ride/rideWire';
+import { resetSingleFlightForTests, singleFlight } from './singleFlight';
 
 /**
  * A refused account call. Its text reads "Exception: " and the message, which screens strip.
@@ -44,8 +46,6 @@ export interface RegisterFields {
   vehicleYear?: string | null;
 }
 
-/** Account calls have no time limit of their own; this is the longest a timer can wait. */
-const NO_TIME_LIMIT_MS = 0x7fffffff;
 
 export type MapVehicleIcon = 'car' | 'moto' | 'auto';
 
@@ -143,19 +143,20 @@ export class ApiService {
 
   // ---- Account calls ----
 
-  private static async _post(path: string, json: unknown): Promise<{ status: number; text: string; base: string }> {
+  /** `shown` is what a refusal's message may quote of the answer: the server's detail, never a raw page. */
+  private static async _post(path: string, json: unknown): Promise<{ status: number; text: string; base: string; shown: string }> {
     await this._loadEnvFile();
     const base = this._baseUrl ?? '';
     const headers = await this._getHeaders();
-    const res = await httpRequest({ method: 'POST', url: `${base}${path}`, headers, json, timeoutMs: NO_TIME_LIMIT_MS });
-    return { status: res.status, text: res.text, base };
+    const res = await httpRequest({ method: 'POST', url: `${base}${path}`, headers, json, timeoutMs: GENEROUS_TIMEOUT_MS });
+    return { status: res.status, text: res.text, base, shown: shownRefusal(res.status, res.text) };
   }
 
   static async login(email: string, password: string): Promise<AuthResult> {
     const res = await this._post('/api/auth/login', { email, password });
-    if (res.status === 401) throw new ApiException(`UNAUTHORIZED_401: ${res.text}`);
+    if (res.status === 401) throw new ApiException(`UNAUTHORIZED_401: ${res.shown}`);
     if (res.status === 429) throw new ApiException('RATE_LIMIT_429: Demasiados intentos. Espera unos minutos.');
-    if (res.status !== 200) throw new ApiException(`HTTP_${res.status} (${res.base}): ${res.text}`);
+    if (res.status !== 200) throw new ApiException(`HTTP_${res.status} (${res.base}): ${res.shown}`);
     const body = decodeJsonObject(res.text, 'login answer');
     readAuthResponse(body);
     await secureStorage().write('user_email', email.trim().toLowerCase());
@@ -178,13 +179,13 @@ export class ApiService {
       vehicle_color: fields.vehicleColor ?? null,
     };
     const res = await this._post('/api/auth/register', body);
-    if (res.status !== 201) throw new ApiException(`Failed to register: ${res.text}`);
+    if (res.status !== 201) throw new ApiException(`Failed to register: ${res.shown}`);
     return 'Registration successful';
   }
 
   static async oauthLogin(email: string, fullName: string, idToken: string): Promise<AuthResult> {
     const res = await this._post('/api/auth/oauth', { provider: 'google', id_token: idToken, email, full_name: fullName });
-    if (res.status !== 200) throw new ApiException(`Error OAuth (google): ${res.text}`);
+    if (res.status !== 200) throw new ApiException(`Error OAuth (google): ${res.shown}`);
     const body = decodeJsonObject(res.text, 'sign-in answer');
     readAuthResponse(body);
     const cleanEmail = email.trim().toLowerCase();
@@ -195,7 +196,7 @@ export class ApiService {
   static async changePassword(currentPassword: string, newPassword: string): Promise<AuthResult> {
     await this.getToken();
     const res = await this._post('/api/auth/change-password', { current_password: currentPassword, new_password: newPassword });
-    if (res.status !== 200) throw new ApiException(`Error al cambiar contraseña: ${res.text}`);
+    if (res.status !== 200) throw new ApiException(`Error al cambiar contraseña: ${res.shown}`);
     return this._persistAuthResponse(decodeJsonObject(res.text, 'password change answer'));
   }
 
@@ -280,17 +281,19 @@ export class ApiService {
     this._baseUrl = null;
     this._cachedToken = null;
     this.mapVehicleIconNotifier.value = 'auto';
+    resetSingleFlightForTests();
   }
 
   // ---- Radar position calls ----
-  // Implemented in radarApi.ts, loaded on first use.
+  // Implemented in radarApi.ts, loaded on first use. The screens fire them on every fix and tick,
+  // so each keeps one request in flight: a call made meanwhile gets that request's answer.
 
   static async getNearbyVehicles(latitude: number, longitude: number, radius = 500): Promise<import('../models/radar/VehicleLocation').VehicleLocation[]> {
-    return (await import('./radarApi')).getNearbyVehicles(ApiService, latitude, longitude, radius);
+    return singleFlight(`nearby:${radius}`, async () => (await import('./radarApi')).getNearbyVehicles(ApiService, latitude, longitude, radius));
   }
 
   static async updateLocation(latitude: number, longitude: number, heading: number, speed: number): Promise<import('../models/radar/VehicleLocation').VehicleLocation> {
-    return (await import('./radarApi')).updateLocation(ApiService, latitude, longitude, heading, speed);
+    return singleFlight('update-location', async () => (await import('./radarApi')).updateLocation(ApiService, latitude, longitude, heading, speed));
   }
 
   static async startDrivingSession(vehicleType: import('../models/radar/VehicleType').VehicleType): Promise<import('../models/radar/VehicleSession').VehicleSession> {
@@ -298,6 +301,6 @@ export class ApiService {
   }
 
   static async analyzeRisks(): Promise<import('../models/radar/RiskAnalysis').RiskAnalysis[]> {
-    return (await import('./radarApi')).analyzeRisks(ApiService);
+    return singleFlight('analyze-risks', async () => (await import('./radarApi')).analyzeRisks(ApiService));
   }
 }

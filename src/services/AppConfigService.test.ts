@@ -234,7 +234,7 @@ describe('updateFromAdmin', () => {
   });
 
   it.each<[string, Answer, 'null' | 'body' | 'error']>([
-    ['another status gives its body', { status: 403, body: '{"detail":"Forbidden"}' }, 'body'],
+    ['another status gives its detail', { status: 403, body: '{"detail":"Forbidden"}' }, 'body'],
     ['a 200 without "config" is a success', { status: 200, body: { ok: true } }, 'null'],
     ['a refused "config" gives an error', { status: 200, body: { config: { car_high_speed_kmh: 'rápido' } } }, 'error'],
     ['a body that is not JSON gives an error', { status: 200, body: 'ok' }, 'error'],
@@ -244,7 +244,7 @@ describe('updateFromAdmin', () => {
     const before = AppConfigService.current;
     const r = await AppConfigService.updateFromAdmin({ car_high_speed_kmh: 90 });
     if (outcome === 'null') expect(r).toBeNull();
-    else if (outcome === 'body') expect(r).toBe('{"detail":"Forbidden"}');
+    else if (outcome === 'body') expect(r).toBe('Forbidden');
     else expect(r).toEqual(expect.any(String));
     expect(AppConfigService.current).toBe(before);
     expect(storage.values.has(CACHED_CONFIG_KEY)).toBe(false);

@@ -6,6 +6,7 @@ import { envSetting, runtimeEnv } from '../platform/runtimeEnv';
 import { secureStorage } from '../platform/secureStorage';
 import { ApiService } from './ApiService';
 import { ZeloMapsService } from './ZeloMapsService';
+import { shownRefusal } from './ride/rideWire';
 
 export const CACHED_CONFIG_KEY = 'zelo_cached_runtime_config';
 export const CUSTOM_SERVER_KEY = 'zelo_custom_api_base_url';
@@ -207,7 +208,7 @@ export class AppConfigService {
         json: body,
         timeoutMs: ADMIN_UPDATE_TIMEOUT_MS,
       });
-      if (res.status !== 200) return res.text;
+      if (res.status !== 200) return shownRefusal(res.status, res.text);
       const answer = decodeJsonObject(res.text, 'admin config answer');
       const config = answer['config'];
       if (isJsonObject(config)) await this._adopt(AppRuntimeConfig.fromJson(config));

@@ -16,6 +16,7 @@ import {
 } from '../models/ride';
 import { Decimal, decimalText, encodeBody, failureText, queryPart, type ResultMap, type FailureSink } from './ride/rideWire';
 import { pathId, resolvePath, type ApiPath } from './pathId';
+import { resetSingleFlightForTests, singleFlight } from './singleFlight';
 import { sendRideRequest } from './ride/requestRide';
 import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
 import { decodeJson, objectMembers, readArray, readIdentified } from './ride/rideReaders';
@@ -36,7 +37,8 @@ interface CallOptions {
 
 /**
  * Client of the backend's ride service. No call raises: each ends with its own failure value, and
- * only `requestRide` and the result-map calls say why.
+ * only `requestRide` and the result-map calls say why. The calls the screens poll keep one request
+ * in flight each (`singleFlight`): a poll that finds one pending gets its answer.
  */
 export class RideClientService {
   static _baseUrl = '';
@@ -106,11 +108,15 @@ export class RideClientService {
     if (nearLat != null && nearLng != null) {
       q.push(['near_lat', decimalText(nearLat)], ['near_lng', decimalText(nearLng)], ['radius_km', decimalText(radiusKm)]);
     }
-    return this._call('getAvailableRides', 'GET', `/api/rides/available${queryPart(q)}`, { timeoutMs: 12000 }, (t) => readArray(t, RideModel.fromJson), []);
+    return singleFlight(`available:${radiusKm}:${serviceType ?? ''}`, () =>
+      this._call('getAvailableRides', 'GET', `/api/rides/available${queryPart(q)}`, { timeoutMs: 12000 }, (t) => readArray(t, RideModel.fromJson), []),
+    );
   }
 
   static async getDriverStats(): Promise<DriverStatsModel> {
-    return this._call('getDriverStats', 'GET', '/api/rides/driver/stats', { timeoutMs: 3000 }, (t) => DriverStatsModel.fromJson(decodeJson(t)), DriverStatsModel.failed());
+    return singleFlight('driver-stats', () =>
+      this._call('getDriverStats', 'GET', '/api/rides/driver/stats', { timeoutMs: 3000 }, (t) => DriverStatsModel.fromJson(decodeJson(t)), DriverStatsModel.failed()),
+    );
   }
 
   static async requestRide(
@@ -129,6 +135,10 @@ export class RideClientService {
   }
 
   static async getRideDriverLivePosition(rideId: string): Promise<GeoPoint | null> {
+    return singleFlight(`track:${rideId}`, () => this._trackDriver(rideId));
+  }
+
+  private static _trackDriver(rideId: string): Promise<GeoPoint | null> {
     return this._call(
       'getRideDriverLivePosition',
       'GET',
@@ -146,7 +156,7 @@ export class RideClientService {
   }
 
   static async getRideDetails(rideId: string): Promise<RideModel | null> {
-    const ride = await this._call('getRideDetails', 'GET', () => `/api/rides/${pathId(rideId)}`, { timeoutMs: 10000 }, readRide, null);
+    const ride = await singleFlight(`ride:${rideId}`, () => this._call('getRideDetails', 'GET', () => `/api/rides/${pathId(rideId)}`, { timeoutMs: 10000 }, readRide, null));
     if (ride && this.currentRide && ride.id === this.currentRide.id) {
       if (isFinalRideStatus(ride.status)) this.clearCurrentRide();
       else {
@@ -158,11 +168,13 @@ export class RideClientService {
   }
 
   static async getCurrentActiveRide(): Promise<RideModel | null> {
-    return this._call('getCurrentActiveRide', 'GET', '/api/rides/active/current', { timeoutMs: 10000 }, (t) => {
-      const body = t.trim();
-      if (body === '' || body === 'null') return null;
-      return readRide(body);
-    }, null);
+    return singleFlight('active-ride', () =>
+      this._call('getCurrentActiveRide', 'GET', '/api/rides/active/current', { timeoutMs: 10000 }, (t) => {
+        const body = t.trim();
+        if (body === '' || body === 'null') return null;
+        return readRide(body);
+      }, null),
+    );
   }
 
   static async getRideHistory(): Promise<RideModel[]> {
@@ -224,7 +236,9 @@ export class RideClientService {
   // ---- Chat ----
 
   static async getMessages(rideId: string): Promise<RideMessageModel[]> {
-    return this._call('getMessages', 'GET', () => `/api/rides/${pathId(rideId)}/messages`, { timeoutMs: 3000 }, (t) => readArray(t, RideMessageModel.fromJson), []);
+    return singleFlight(`messages:${rideId}`, () =>
+      this._call('getMessages', 'GET', () => `/api/rides/${pathId(rideId)}/messages`, { timeoutMs: 3000 }, (t) => readArray(t, RideMessageModel.fromJson), []),
+    );
   }
 
   static async sendMessage(message: string, rideId: string, senderRole: string): Promise<RideMessageModel | null> {
@@ -268,7 +282,7 @@ export class RideClientService {
   // ---- Notifications and support ----
 
   static async getMyNotifications(): Promise<JsonObject[]> {
-    return this._call('getMyNotifications', 'GET', '/api/auth/notifications/mine', { timeoutMs: 8000 }, (t) => objectMembers(t), []);
+    return singleFlight('notifications', () => this._call('getMyNotifications', 'GET', '/api/auth/notifications/mine', { timeoutMs: 8000 }, (t) => objectMembers(t), []));
   }
 
   /** Whatever the server answers, the caller goes on. */
@@ -349,5 +363,6 @@ export class RideClientService {
     this.activeOffers = [];
     this.lastRequestError = null;
     this.activeCountry = CountryTariffProfile.dominicanRepublic;
+    resetSingleFlightForTests();
   }
 }

@@ -104,8 +104,9 @@ describe('requestRecharge result map', () => {
   it.each<[string, Answer, Record<string, unknown>]>([
     ['a 200 object, "ok" first and the server keys after', { json: { message: 'Enviada', recharge_id: 'r1' } }, { ok: true, message: 'Enviada', recharge_id: 'r1' }],
     ['a 200 whose own "ok" replaces the first', { json: { ok: false, message: 'x' } }, { ok: false, message: 'x' }],
-    ['a 422 in plain text', { status: 422, body: 'Monto fuera de rango' }, { ok: false, error: 'Monto fuera de rango' }],
-    ['a 500 in JSON', { status: 500, body: '{"detail":"boom"}' }, { ok: false, error: '{"detail":"boom"}' }],
+    ['a 422 with a detail', { status: 422, body: '{"detail":"Monto fuera de rango"}' }, { ok: false, error: 'Monto fuera de rango' }],
+    ['a 422 in plain text', { status: 422, body: 'Monto fuera de rango' }, { ok: false, error: 'Error HTTP 422' }],
+    ['a 500 error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { ok: false, error: 'Error HTTP 500' }],
   ])('%s', async (_name, a, expected) => {
     answer = () => a;
     const result = await WalletService.requestRecharge('transfer', null, null, '', 500);

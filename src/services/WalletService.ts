@@ -5,7 +5,7 @@ import { parseJsonOrNull } from '../platform/http';
 import { logLine } from '../platform/logger';
 import { AdminDriverService, type AdminCallOptions } from './AdminDriverService';
 import { decodeJson, objectMembers, readArray } from './ride/rideReaders';
-import { Decimal, failureText, queryPart, type FailureSink } from './ride/rideWire';
+import { Decimal, failureText, queryPart, shownRefusal, type FailureSink } from './ride/rideWire';
 import { pathId, type ApiPath } from './pathId';
 
 /** Shown whenever the platform's policy cannot be fetched. */
@@ -48,7 +48,7 @@ export class WalletService {
       const res = await AdminDriverService._send('POST', '/api/wallet/recharge', { timeoutMs: 25000, body });
       if (res.status !== 200) {
         logLine(`[WALLET] requestRecharge: HTTP ${res.status}`);
-        return { ok: false, error: res.text };
+        return { ok: false, error: shownRefusal(res.status, res.text) };
       }
       return { ok: true, ...decodeJsonObject(res.text) };
     } catch (e) {

@@ -58,7 +58,7 @@ describe('wallet and administration clients against dev-backend', () => {
     expect(await AdminDriverService.listDrivers('all')).toEqual([]);
     expect(await AdminDriverService.listPassengers()).toEqual([]);
     expect(await AdminDriverService.listAdmins()).toEqual([]);
-    expect(await AdminDriverService.createAdmin('x@tavoru.do', 'X', ['drivers'], 'Temp1234!')).toBe('{"detail":"Forbidden"}');
+    expect(await AdminDriverService.createAdmin('x@tavoru.do', 'X', ['drivers'], 'Temp1234!')).toBe('Forbidden');
     expect(await AdminDriverService.approveDriver('u_driver')).toBe(false);
     expect(await AdminDriverService.rejectDriver('u_driver', 'x')).toBe(false);
     expect(await AdminDriverService.deleteAdmin('u_admin')).toBe(false);

@@ -3,7 +3,7 @@ import { riskAnalysesFromJson, type RiskAnalysis } from '../models/radar/RiskAna
 import { VehicleLocation } from '../models/radar/VehicleLocation';
 import { VehicleSession } from '../models/radar/VehicleSession';
 import type { VehicleType } from '../models/radar/VehicleType';
-import { httpRequest } from '../platform/http';
+import { GENEROUS_TIMEOUT_MS, httpRequest } from '../platform/http';
 import { logLine } from '../platform/logger';
 import { ApiException } from './ApiService';
 
@@ -14,8 +14,6 @@ export interface RadarApiHost {
   _getHeaders(): Promise<Record<string, string>>;
 }
 
-/** The radar calls have no time limit of their own; this is the longest a timer can wait. */
-const NO_TIME_LIMIT_MS = 0x7fffffff;
 
 /** The shortest decimal text that reads back as the same number, ".0" on whole numbers (500 → "500.0"). */
 export function decimalText(n: number): string {
@@ -38,7 +36,7 @@ function listOf<T>(json: unknown, what: string, read: (e: unknown) => T): T[] {
 
 async function send(host: RadarApiHost, method: 'GET' | 'POST', path: string, json?: unknown) {
   const headers = await host._getHeaders();
-  return httpRequest({ method, url: `${host._baseUrl ?? ''}${path}`, headers, json, timeoutMs: NO_TIME_LIMIT_MS });
+  return httpRequest({ method, url: `${host._baseUrl ?? ''}${path}`, headers, json, timeoutMs: GENEROUS_TIMEOUT_MS });
 }
 
 export async function getNearbyVehicles(host: RadarApiHost, latitude: number, longitude: number, radius = 500): Promise<VehicleLocation[]> {

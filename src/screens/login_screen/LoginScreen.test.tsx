@@ -294,7 +294,7 @@ describe('Google and Apple', () => {
   it.each<[string, () => FakeGoogleSignIn['result'], string]>([
     ['no token at all', () => ({ email: 'gina@gmail.com', idToken: null, accessToken: null }), `Google Sign-In: ${GOOGLE_NO_TOKEN_TEXT}`],
     ['an app not registered with Google', () => new Error('PlatformException(sign_in_failed, ApiException: 10: , null)'), GOOGLE_UNREGISTERED_APP_TEXT],
-    ['a token the backend does not accept', () => ({ email: 'gina@gmail.com', idToken: 'forged' }), 'Google Sign-In: Error OAuth (google): {"detail":"Token de Google no válido"}'],
+    ['a token the backend does not accept', () => ({ email: 'gina@gmail.com', idToken: 'forged' }), 'Google Sign-In: Error OAuth (google): Token de Google no válido'],
   ])('%s shows its text', async (_name, result, text) => {
     env.set('GOOGLE_SERVER_CLIENT_ID', '');
     google.result = result();

@@ -51,6 +51,14 @@ export function refusalDetail(bodyText: string): string | null {
   return null;
 }
 
+/**
+ * What to show of a refused answer where the server's text is shown: its detail, else
+ * "Error HTTP <status>". An HTML error page or a proxy's text never reaches the user.
+ */
+export function shownRefusal(status: number, bodyText: string): string {
+  return refusalDetail(bodyText) ?? `Error HTTP ${status}`;
+}
+
 /** The text of a failure, as the offline messages end. */
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;

@@ -51,7 +51,7 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a refusal', () => ({ status: 400, body: '{"detail":"Monto inválido"}' }), 'Error: {"detail":"Monto inválido"}'],
+    ['a refusal', () => ({ status: 400, body: '{"detail":"Monto inválido"}' }), 'Error: Monto inválido'],
     ['no connection', () => 'offline' as const, 'Error: Connection failed: http://127.0.0.1:9/api/wallet/recharge (fetch failed)'],
     ['a 200 answer with ok false', () => ({ json: { ok: false, error: 'Duplicada' } }), 'Error: Duplicada'],
   ])('shows %s in red and still reloads', async (_name, answer, text) => {
