@@ -89,31 +89,29 @@ describe('passenger trip planner', () => {
     await planner.getByRole('button', { name: 'Rosa Díaz' }).waitFor();
     await screenshot(p, 'drive-passenger-planner');
 
+    // A request the server refuses: the reason shows and the planner comes back as it was.
     const before = await plannerFace(p);
     const request = planner.getByTestId('planner-request');
     expect(await request.textContent()).toMatch(/^Solicitar transporte · \d+\.\d km$/);
+    await api('POST', '/__test/fail', null, { route: 'POST /api/rides/request', status: 500, times: 1 });
+    await request.click();
+    await expect.poll(() => p.getByTestId('snackbar').textContent()).toBe('Injected failure 500');
+    await planner.waitFor();
+    expect(await plannerFace(p)).toEqual(before);
+    await screenshot(p, 'drive-passenger-request-failed');
+
+    // Sent again at once, it reaches the server and the panel moves on to the search for drivers.
     await request.click();
     await p.getByTestId('passenger-bidding').waitFor();
     expect(await p.getByTestId('drive-pod').getAttribute('data-pod')).toContain('_findingDrivers_');
     await screenshot(p, 'drive-passenger-finding-drivers');
-
     const login = await api('POST', '/api/auth/login', null, { email: 'pasajero@tavoru.do', password: 'Pasajero123!' });
     const token = String(login.access_token);
-    await expect.poll(async () => (await api('GET', '/api/rides/active/current', token)).id ?? null).not.toBeNull();
+    await expect.poll(async () => (await api('GET', '/api/rides/active/current', token))?.id ?? null).not.toBeNull();
     const ride = await api('GET', '/api/rides/active/current', token);
     expect(Number(ride.offered_price)).toBe(recommended + 20);
     expect(ride.service_type).toBe('comfort');
     expect(ride.dest_address).toBe('Ágora Mall, Av. John F. Kennedy');
     expect(ride.notes).toBe('Viaje para tercero: Rosa Díaz (Tel: +1 (809) 555-1234) · Paga quien solicita');
-
-    // Back to planning, and a request the server refuses.
-    await p.getByTestId('passenger-bidding').getByRole('button', { name: 'Cancelar' }).click();
-    await planner.waitFor();
-    await api('POST', '/__test/fail', null, { route: 'POST /api/rides/request', status: 500, times: 1 });
-    await planner.getByTestId('planner-request').click();
-    await expect.poll(() => p.getByTestId('snackbar').textContent()).toBe('Injected failure 500');
-    await planner.waitFor();
-    expect(await plannerFace(p)).toEqual(before);
-    await screenshot(p, 'drive-passenger-request-failed');
   });
 });

@@ -45,7 +45,7 @@ function TopColumn({ s }: { s: _ZeloDriveScreenState }) {
 }
 
 /** The passenger's panel for the step: planning, bidding, or the ride under way. */
-function PassengerBottomPod({ s }: { s: _ZeloDriveScreenState }) {
+function _buildPassengerBottomPod(s: _ZeloDriveScreenState) {
   if (s._passengerStep === 'findingDrivers') return <PassengerBiddingPod s={s} />;
   if (s._passengerStep === 'inRide' && s._passengerRide) return <PassengerActiveRidePod s={s} r={s._passengerRide} />;
   return <PassengerPlannerPod s={s} />;
@@ -63,7 +63,7 @@ function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
   const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
   return (
     <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
-      <ErrorBox name="drive pod">{s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : <PassengerBottomPod s={s} />}</ErrorBox>
+      <ErrorBox name="drive pod">{s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : _buildPassengerBottomPod(s)}</ErrorBox>
     </div>
   );
 }
