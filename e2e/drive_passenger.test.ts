@@ -52,6 +52,13 @@ describe('passenger trip planner', () => {
     // Development builds name the street from dev-backend's stand-in of the reverse lookup.
     await planner.getByTestId('planner-pickup').getByText('Av. Winston Churchill, Piantini').waitFor();
 
+    // A tap on the handle row collapses the panel to its summary; a tap on the summary opens it again.
+    await planner.getByTestId('planner-handle').click();
+    await planner.getByTestId('planner-summary').getByText('¿A dónde vas? (Toca para abrir)').waitFor();
+    await planner.getByRole('button', { name: 'Agrandar' }).waitFor();
+    await planner.getByTestId('planner-summary').click();
+    await planner.getByTestId('planner-destination').waitFor();
+
     // The destination from the place search sheet.
     await planner.getByTestId('planner-destination').click();
     const sheet = p.getByTestId('place-search-sheet');

@@ -257,3 +257,39 @@ describe('planner panel', () => {
     expect(s._passengerPodCollapsed).toBe(false);
   });
 });
+
+describe('handle row', () => {
+  /** A pointer event at `y` px and `ms` on the event clock. */
+  function pointer(el: HTMLElement, type: string, y: number, ms: number): void {
+    const e = new MouseEvent(type, { bubbles: true, clientY: y });
+    Object.defineProperty(e, 'pointerId', { value: 1 });
+    Object.defineProperty(e, 'timeStamp', { value: ms });
+    act(() => {
+      el.dispatchEvent(e);
+    });
+  }
+  function drag(el: HTMLElement, fromY: number, toY: number, ms: number): void {
+    pointer(el, 'pointerdown', fromY, 1000);
+    pointer(el, 'pointermove', (fromY + toY) / 2, 1000 + ms / 2);
+    pointer(el, 'pointerup', toY, 1000 + ms);
+  }
+
+  it('collapses on a flick down faster than 120 px/s, opens on one up, and toggles on a tap', () => {
+    const { rerender } = render(<PassengerPlannerPod s={s} />);
+    const handle = () => screen.getByTestId('planner-handle');
+    const redraw = () => rerender(<PassengerPlannerPod s={s} />);
+    drag(handle(), 100, 150, 500); // 100 px/s: too slow
+    expect(s._passengerPodCollapsed).toBe(false);
+    drag(handle(), 100, 150, 400); // 125 px/s
+    expect(s._passengerPodCollapsed).toBe(true);
+    redraw();
+    expect(handle().textContent).toBe('Agrandar');
+    drag(handle(), 150, 100, 200); // up, on a collapsed panel
+    expect(s._passengerPodCollapsed).toBe(false);
+    drag(handle(), 150, 100, 200); // up again: already open
+    expect(s._passengerPodCollapsed).toBe(false);
+    drag(handle(), 100, 103, 50); // a tap
+    expect(s._passengerPodCollapsed).toBe(true);
+    expect(taps.calls).toEqual([{ kind: 'selection' }, { kind: 'selection' }, { kind: 'selection' }]);
+  });
+});
