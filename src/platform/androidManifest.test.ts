@@ -9,6 +9,7 @@ const manifest = read('android/app/src/main/AndroidManifest.xml');
 /** Each permission the app asks for, the facility that needs it, and what in it does. */
 const NEEDED: Record<string, [facility: string, use: RegExp]> = {
   'android.permission.INTERNET': ['src/platform/http.ts', /globalThis\.fetch\(/],
+  'android.permission.ACCESS_NETWORK_STATE': ['src/platform/reverseGeocoder.ts', /import\('@capgo\/nativegeocoder'\)/],
   'android.permission.ACCESS_COARSE_LOCATION': ['src/platform/location.ts', /requestPermissions\(\{ permissions: \['location'\] \}\)/],
   'android.permission.ACCESS_FINE_LOCATION': ['src/platform/location.ts', /enableHighAccuracy: request\.highAccuracy/],
   'android.permission.CAMERA': ['src/platform/camera.ts', /getUserMedia\(\{ video:/],
@@ -30,6 +31,24 @@ describe('Android manifest', () => {
     for (const [permission, [facility, use]] of Object.entries(NEEDED)) {
       expect(read(facility), `${permission}: ${facility}`).toMatch(use);
     }
+  });
+
+  it("has every permission that an installed plug-in declares either asked for or removed", () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const dirs = [...settings.matchAll(/projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map((m) => m[1]);
+    expect(dirs.length).toBeGreaterThan(5);
+    const declared = new Set<string>();
+    for (const dir of dirs) {
+      let text = '';
+      try {
+        text = read(`${dir}/src/main/AndroidManifest.xml`);
+      } catch {
+        continue; // a plug-in without a manifest of its own
+      }
+      for (const m of text.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)) declared.add(m[1]);
+    }
+    const handled = new Set([...permissions(false), ...permissions(true)]);
+    expect([...declared].filter((p) => !handled.has(p))).toEqual([]);
   });
 
   it("keeps out what the plug-ins declare for features the app does not use", () => {
