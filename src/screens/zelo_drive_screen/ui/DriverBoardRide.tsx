@@ -13,7 +13,7 @@ import type { RideModel } from '../../../models/ride/RideModel';
 type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
 const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight: 700, fontSize: 13, padding: '9px 10px' };
-const SMALL: React.CSSProperties = { ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff', padding: '8px 4px', fontSize: 12 };
+const SMALL: React.CSSProperties = { ...BTN, flex: 1, minWidth: 0, background: 'rgba(255,255,255,0.08)', color: '#fff', padding: '8px 4px', fontSize: 12 };
 const MAIN: React.CSSProperties = { ...BTN, width: '100%', background: '#0072FF', color: '#fff', fontSize: 15, padding: '12px 10px' };
 
 function cancelQuestion(waitOver: boolean): string {
@@ -117,7 +117,7 @@ export function DriverRideFace({ s, r }: { s: S; r: RideModel }) {
         </button>
         <button type="button" onClick={() => ZeloCallSheet.show({ rideId: r.id, targetName: r.passengerName, targetRole: 'passenger', targetUserId: r.passengerId })} style={SMALL}>Llamar</button>
         <button type="button" onClick={() => s._openDashcamSheet()} style={{ ...SMALL, color: s._isDashcamRecording ? '#FF5252' : '#fff' }}>{s._isDashcamRecording ? 'REC' : 'Grabar'}</button>
-        <button type="button" aria-label="Reportar cliente" title="Reportar cliente" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'passenger', reportedUserId: r.passengerId, reportedUserName: r.passengerName, rideId: r.id })} style={{ ...SMALL, flex: 'none', color: '#FFB74D' }}>⚑</button>
+        <button type="button" aria-label="Reportar cliente" title="Reportar cliente" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'passenger', reportedUserId: r.passengerId, reportedUserName: r.passengerName, rideId: r.id })} style={{ ...SMALL, flex: 'none', width: 36, color: '#FFB74D' }}>⚑</button>
       </div>
       {stage === 1 && <CourtesyWait s={s} />}
       <NextRide s={s} />

@@ -10,11 +10,12 @@ import { openRideChat } from '../controllers/chatPolling';
 import { _cancelPassengerRide } from '../controllers/passengerBidding';
 import * as active from '../controllers/passengerActiveRide';
 import { ridePrice } from '../logic/driverRules';
+import { PodIcon } from './PassengerPodIcons';
 
 type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
 const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight: 700, fontSize: 13, padding: '9px 10px' };
-const SMALL: React.CSSProperties = { ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff', padding: '8px 4px', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 };
+const SMALL: React.CSSProperties = { ...BTN, flex: 1, minWidth: 0, background: 'rgba(255,255,255,0.08)', color: '#fff', padding: '8px 4px', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 };
 const FRAME: React.CSSProperties = { border: '1px solid rgba(61,165,255,0.35)', background: 'rgba(61,165,255,0.08)', borderRadius: 12, padding: 10 };
 
 function StatusBlock({ s, r }: { s: S; r: RideModel }) {
@@ -48,7 +49,7 @@ function StatusBlock({ s, r }: { s: S; r: RideModel }) {
         onClick={() => void active._tellDriverComingOut(s, r)}
         style={{ ...BTN, width: '100%', background: acknowledged ? 'rgba(121,230,62,0.18)' : '#0072FF', color: acknowledged ? '#79E63E' : '#fff', opacity: sending ? 0.6 : 1 }}
       >
-        {acknowledged ? <><ZeloIcon name="checkCircle" size={16} /> ✓ Conductor avisado · Ya voy saliendo</> : <><span aria-hidden>🚶</span> Avisar al conductor: ¡Ya voy saliendo!</>}
+        {acknowledged ? <><ZeloIcon name="checkCircle" size={16} /> ✓ Conductor avisado · Ya voy saliendo</> : <><PodIcon name="walk" size={16} /> Avisar al conductor: ¡Ya voy saliendo!</>}
       </button>
     </div>
   );
@@ -77,10 +78,10 @@ export function PassengerActiveRidePod({ s, r }: { s: S; r: RideModel }) {
           <ZeloIcon name="person" size={18} />Perfil
         </button>
         <button type="button" data-unread={unread} onClick={() => openRideChat(s, r, 'passenger')} style={{ ...SMALL, position: 'relative', outline: unread ? '2px solid #FF5252' : 'none' }}>
-          <span aria-hidden>💬</span>Chat{unread && <span data-testid="chat-unread-dot" style={{ position: 'absolute', top: 4, right: 6, width: 8, height: 8, borderRadius: 4, background: '#FF5252' }} />}
+          <PodIcon name="chat" />Chat{unread && <span data-testid="chat-unread-dot" style={{ position: 'absolute', top: 4, right: 6, width: 8, height: 8, borderRadius: 4, background: '#FF5252' }} />}
         </button>
         <button type="button" onClick={() => ZeloCallSheet.show({ rideId: r.id, targetName: name, targetRole: 'driver', targetUserId: driverId })} style={SMALL}>
-          <span aria-hidden>📞</span>Llamar
+          <PodIcon name="phone" />Llamar
         </button>
         <button
           type="button"
@@ -96,7 +97,7 @@ export function PassengerActiveRidePod({ s, r }: { s: S; r: RideModel }) {
         >
           <ZeloIcon name="camera" size={18} />{recording ? 'REC' : 'Grabar'}
         </button>
-        <button type="button" aria-label="Reportar conductor" title="Reportar conductor" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'driver', reportedUserId: driverId, reportedUserName: name, rideId: r.id })} style={{ ...SMALL, flex: 'none', color: '#FF5252' }}>⚑</button>
+        <button type="button" aria-label="Reportar conductor" title="Reportar conductor" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'driver', reportedUserId: driverId, reportedUserName: name, rideId: r.id })} style={{ ...SMALL, flex: 'none', width: 36, color: '#FF5252' }}>⚑</button>
       </div>
       <div style={{ display: 'flex', gap: 6 }}>
         <button type="button" onClick={() => void s._shareRideOnWhatsApp(r)} style={{ ...BTN, flex: 1, background: 'rgba(121,230,62,0.16)', color: '#79E63E' }}>Enviar seguimiento en vivo (WhatsApp)</button>
@@ -104,7 +105,7 @@ export function PassengerActiveRidePod({ s, r }: { s: S; r: RideModel }) {
       </div>
       {r.status === 'in_progress' ? (
         <div data-testid="passenger-ride-underway" style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'rgba(121,230,62,0.12)', borderRadius: 12, padding: 10, fontWeight: 700 }}>
-          <span aria-hidden>➤</span>Viaje en curso · Rumbo a tu destino
+          <PodIcon name="navigation" />Viaje en curso · Rumbo a tu destino
         </div>
       ) : (
         <button type="button" disabled={cancelling} onClick={() => void _cancelPassengerRide(s)} style={{ ...BTN, width: '100%', background: 'none', border: '1px solid #FF5252', color: '#FF5252', opacity: cancelling ? 0.6 : 1 }}>Cancelar viaje</button>

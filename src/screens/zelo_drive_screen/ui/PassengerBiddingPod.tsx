@@ -5,6 +5,7 @@ import { ZeloUserProfileSheet } from '../../../widgets/zelo_ride_sheets/ZeloUser
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as bidding from '../controllers/passengerBidding';
+import { PodIcon } from './PassengerPodIcons';
 import { OFFER_LIFETIME_S, biddingStatusText, offerSecondsLeft, showsRaiseHint } from '../logic/passengerRideRules';
 
 type S = _ZeloDriveScreenState;
@@ -27,7 +28,7 @@ function OfferCard({ s, offer, seenAt, now }: { s: S; offer: RideOfferModel; see
           style={{ flex: 1, minWidth: 0, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14 }}>
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${offer.driverName} · ${offer.etaMinutes} min`}</span>
+            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{`${offer.driverName} · ${offer.etaMinutes} min`}</span>
             <span data-testid="bidding-offer-seconds" style={{ flex: 'none', fontSize: 11, background: 'rgba(255,183,77,0.18)', color: '#FFB74D', borderRadius: 8, padding: '1px 6px' }}>{`${left}s`}</span>
           </div>
           <div style={{ fontSize: 12, opacity: 0.75 }}>{`${offer.driverVehicle} · Ver Perfil`}</div>
@@ -57,7 +58,7 @@ export function PassengerBiddingPod({ s }: { s: S }) {
       </div>
       {showsRaiseHint(s._findingDriversSeconds, s._speedUpHintDismissed, bidding.allOffersExpired(s)) && (
         <div data-testid="bidding-raise-hint" style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'rgba(255,183,77,0.12)', borderRadius: 12, padding: '8px 10px', fontSize: 12 }}>
-          <span aria-hidden>💡</span>
+          <span style={{ color: '#FFB74D', display: 'flex' }}><PodIcon name="bulb" /></span>
           <span style={{ flex: 1 }}>¿Quieres agilizarlo? Puedes subir un poco tu oferta para recibir respuesta más rápido.</span>
           <button type="button" aria-label="Cerrar" onClick={() => s.setState(() => (s._speedUpHintDismissed = true))} style={{ ...BTN, background: 'none', color: '#fff', padding: 2 }}>✕</button>
         </div>
