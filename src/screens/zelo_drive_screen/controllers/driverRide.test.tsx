@@ -102,6 +102,21 @@ describe('waiting at the pickup', () => {
   });
 });
 
+it('completes a trip once however often the button is pressed', async () => {
+  const r = ride('r1', { status: 'in_progress' });
+  s._driverRide = r;
+  s._driverRideStage = 2;
+  const rating = vi.spyOn(ZeloRatingSheet, 'show').mockImplementation(() => undefined);
+  render(<Host />);
+  const button = screen.getByRole('button', { name: 'Completar Viaje y Calificar (RD$ 300)' });
+  await act(async () => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+  expect(RideClientService.updateRideStatus).toHaveBeenCalledExactlyOnceWith('r1', 'completed');
+  expect(rating).toHaveBeenCalledTimes(1);
+});
+
 describe('the queued next ride at the end of a trip', () => {
   async function completeWithQueued() {
     const current = ride('r1', { status: 'in_progress' });

@@ -118,8 +118,21 @@ export async function _driverArrived(s: S, r: RideModel): Promise<void> {
 /** At the pickup with the 3 minutes of courtesy used up. */
 export const waitIsOver = (s: S): boolean => s._driverRideStage === 1 && s._arrivalWaitSecondsLeft === 0;
 
+/** A ride call whose button is pressed again while it runs is not started twice. */
+async function once(s: S, key: string, run: () => Promise<void>): Promise<void> {
+  if (s._rideCallsInFlight.has(key)) return;
+  s._rideCallsInFlight.add(key);
+  try {
+    await run();
+  } finally {
+    s._rideCallsInFlight.delete(key);
+  }
+}
+
 /** The trip starts only once the server accepts the passenger's code. */
-export async function _driverStartTrip(s: S, r: RideModel): Promise<void> {
+export const _driverStartTrip = (s: S, r: RideModel): Promise<void> => once(s, 'driverStart', () => startTrip(s, r));
+
+async function startTrip(s: S, r: RideModel): Promise<void> {
   const code = await s._promptDriverVerificationPin(r);
   if (code === null || !s.mounted) return;
   const started = await RideClientService.updateRideStatus(r.id, 'in_progress', code);
@@ -147,7 +160,9 @@ export async function _driverStartTrip(s: S, r: RideModel): Promise<void> {
   s._animateMapCamera(s._currentLocation, -s._headingDeg, 17);
 }
 
-export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
+export const _driverCompleteTrip = (s: S, r: RideModel): Promise<void> => once(s, 'driverComplete', () => completeTrip(s, r));
+
+async function completeTrip(s: S, r: RideModel): Promise<void> {
   stopArrivalWaitTimer(s);
   await s._autoSaveDashcamOnTripEnd(r.id);
   await RideClientService.updateRideStatus(r.id, 'completed');
@@ -187,7 +202,9 @@ export async function _driverCompleteTrip(s: S, r: RideModel): Promise<void> {
   });
 }
 
-export async function _driverCancelRide(s: S, r: RideModel): Promise<void> {
+export const _driverCancelRide = (s: S, r: RideModel): Promise<void> => once(s, 'driverCancel', () => cancelRide(s, r));
+
+async function cancelRide(s: S, r: RideModel): Promise<void> {
   buzz('medium');
   stopArrivalWaitTimer(s);
   await s._autoSaveDashcamOnTripEnd(r.id);
