@@ -158,9 +158,10 @@ describe('photo change', () => {
   });
 
   it.each([
-    ['refuses it', () => ({ status: 500, json: { detail: 'boom' } })],
-    ['cannot be reached', () => 'offline' as const],
-  ])('keeps the new photo when the upload server %s', async (_n, answer) => {
+    ['refuses it with a reason', () => ({ status: 413, json: { detail: 'La foto supera 5 MB' } }), 'No se pudo subir tu foto de perfil: La foto supera 5 MB'],
+    ['refuses it without one', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), 'No se pudo subir tu foto de perfil. Revisa tu conexión e inténtalo de nuevo.'],
+    ['cannot be reached', () => 'offline' as const, 'No se pudo subir tu foto de perfil. Revisa tu conexión e inténtalo de nuevo.'],
+  ])('says so on red and starts no yearly wait when the upload server %s', async (_n, answer, text) => {
     const f = installAccountFakes(DRIVER);
     f.routes.set('POST /api/auth/profile-photo', answer);
     f.picker.answer(FakeImagePicker.image('a.jpg', JPEG));
@@ -168,9 +169,17 @@ describe('photo change', () => {
     const change = s._pickAndUploadProfilePhoto();
     await chooseSource('camera');
     await change;
-    expect(s._photoFile).toBe('/profile_photo_u_driver.jpg');
-    expect(f.storage.values.has('profile_photo_updated_u_driver')).toBe(true);
+    expect(SnackBars.current.value).toMatchObject({ text, backgroundColor: 0xffff665a });
+    expect([s._photoFile, s._photoDate, f.files.files.size, f.storage.values.has('profile_photo_updated_u_driver')]).toEqual([null, null, 0, false]);
+
+    // Nothing holds the driver back: the next try goes to the source sheet again and can succeed.
+    f.routes.set('POST /api/auth/profile-photo', () => ({ json: { ok: true } }));
+    f.picker.answer(FakeImagePicker.image('a.jpg', JPEG));
+    const again = s._pickAndUploadProfilePhoto();
+    await chooseSource('camera');
+    await again;
     expect(SnackBars.current.value?.text).toBe('Foto de perfil actualizada correctamente.');
+    expect(f.storage.values.has('profile_photo_updated_u_driver')).toBe(true);
   });
 
   it('sends no Authorization header without a token', async () => {
@@ -226,15 +235,16 @@ describe('photo change', () => {
     expect(f.seen).toEqual([]);
   });
 
-  it('stops silently when the photo cannot be written, before its date and the upload', async () => {
+  it('stops silently when the photo cannot be written, before its date', async () => {
     const f = installAccountFakes(PASSENGER);
     f.files.failWrites = true;
+    f.routes.set('POST /api/auth/profile-photo', () => ({ json: { ok: true } }));
     f.picker.answer(FakeImagePicker.image('a.jpg', JPEG));
     const s = await start(f);
     const change = s._pickAndUploadProfilePhoto();
     await chooseSource('gallery');
     await change;
-    expect([s._photoFile, f.storage.values.has('profile_photo_updated_u_passenger'), f.seen.length, SnackBars.current.value]).toEqual([null, false, 0, null]);
+    expect([s._photoFile, f.storage.values.has('profile_photo_updated_u_passenger'), SnackBars.current.value]).toEqual([null, false, null]);
   });
 
   it('does not redraw or report once the screen is gone, but keeps what it wrote', async () => {

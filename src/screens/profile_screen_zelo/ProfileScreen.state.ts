@@ -13,7 +13,7 @@ import { AppMode } from '../zelo_shell/AppMode';
 import { openProfilePage } from './profilePages';
 import { photoUrlFor, releasePhotoUrl } from './photoUrl';
 import { openPhotoSourceSheet } from './PhotoSourceSheet';
-import { uploadProfilePhoto } from './profilePhotoUpload';
+import { photoUploadFailedText, uploadProfilePhoto } from './profilePhotoUpload';
 import {
   driverPhotoDaysLeft,
   driverPhotoWaitText,
@@ -27,6 +27,7 @@ import {
 } from './profileRules';
 
 const ACCENT_BLUE = 0xff3da5ff;
+const ERROR_RED = 0xffff665a;
 
 export interface ProfileScreenProps {
   /** The shell's mode switch; without it (opened as a page) the switch only gives the pulse. */
@@ -184,13 +185,17 @@ export class _ProfileScreenState extends ScreenState<ProfileScreenProps> {
       const picked = await this._picker.pickImage({ source, imageQuality: 78, maxWidth: 720, preferredCamera: 'rear' });
       if (!picked) return;
       const bytes = await picked.readAsBytes();
+      // The photo and its date (which starts a driver's yearly wait) are kept only once the backend has the photo.
+      const refused = await uploadProfilePhoto(bytes);
+      if (refused !== null) {
+        if (this.mounted) SnackBars.show({ text: photoUploadFailedText(refused), backgroundColor: ERROR_RED, durationMs: 5000 });
+        return;
+      }
       const photoKey = photoKeyFor(await ApiService.getUserId());
       const path = photoFilePath(photoKey);
       await files().writeBytes(path, bytes);
       const changedAt = new Date(clock().now());
       await secureStorage().write(photoDateStorageKey(photoKey), localIsoString(changedAt));
-
-      await uploadProfilePhoto(bytes);
 
       if (!this.mounted) return;
       const url = await photoUrlFor(path, clock().now());
