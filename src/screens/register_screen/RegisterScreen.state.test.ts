@@ -236,21 +236,41 @@ describe('document photos', () => {
       ['id_card', 'cedula.jpg', [3]],
     ]);
     expect(pop).toHaveBeenCalled();
+    // "id_card" was refused: the driver is told which photo did not arrive, not that all will be reviewed.
+    expect(SnackBars.current.value).toMatchObject({
+      text: '¡Solicitud de Conductor enviada! Pero no se pudieron subir estas fotos: Cédula / ID Oficial. Escríbenos desde Configuración > Servicio al Cliente para completarlas.',
+      backgroundColor: 0xffffb74d,
+    });
   });
 
-  it('a failed login before the upload sends nothing, signs nobody out and still reports success', async () => {
+  it('photos that all arrive give the plain success text', async () => {
+    const s = open();
+    s._selectRole('driver');
+    s._setVehicleType('truck');
+    await attach(s, 'license_front', 'lic.jpg', [1]);
+    fill(s, PERSONAL);
+    s._onPolicyChanged(true);
+    await s._register();
+    expect(SnackBars.current.value?.text).toBe('¡Solicitud de Conductor enviada! Un administrador revisará tus fotos y documentos.');
+  });
+
+  it('a failed login before the upload sends nothing, signs nobody out and names every photo as not sent', async () => {
     login.mockImplementationOnce(async (email: string, password: string) => {
       calls.push(`login ${email} ${JSON.stringify(password)}`);
       throw new ApiException('HTTP_403: pendiente');
     });
     const s = open();
     s._selectRole('driver');
+    s._setVehicleType('truck');
     await attach(s, 'selfie', 'cara.jpg', [1]);
+    await attach(s, 'license_front', 'lic.jpg', [2]);
     fill(s, PERSONAL);
     s._onPolicyChanged(true);
     await s._register();
     expect(calls).toEqual(['register', 'login Carlos.Nuevo@Tavoru.do "secreto "']);
-    expect(SnackBars.current.value?.text).toContain('¡Solicitud de Conductor enviada!');
+    expect(SnackBars.current.value?.text).toBe(
+      '¡Solicitud de Conductor enviada! Pero no se pudieron subir estas fotos: Foto de Perfil (Selfie clara), Licencia Pesada (Cat. 03/04). Escríbenos desde Configuración > Servicio al Cliente para completarlas.',
+    );
   });
 
   it('photos held for another role are not sent', async () => {

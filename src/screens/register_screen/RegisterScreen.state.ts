@@ -9,10 +9,13 @@ import { TavoruLegalDialogs } from '../../widgets/tavoru_legal_dialogs/TavoruLeg
 import { TextFieldController } from '../login_screen/TextFieldController';
 import { RADAR_ONLY_EMAILS_KEY } from '../zelo_shell/shellRules';
 import { showPhotoSourceSheet } from './PhotoSourceSheet';
-import { showRegisterFailure, showRegisterSuccess } from './registerFeedback';
+import { showRegisterFailure, showRegisterSuccess, showRegisterWarning } from './registerFeedback';
 import {
   appendRadarOnlyEmail,
   CERTIFICATIONS_REQUIRED_TEXT,
+  documentSlotLabel,
+  DOCUMENT_SLOTS,
+  photosMissingText,
   PERSONAL_STEP_INCOMPLETE_TEXT,
   POLICY_REQUIRED_TEXT,
   registrationRequest,
@@ -206,21 +209,24 @@ export class _RegisterScreenState extends ScreenState<RegisterScreenProps> {
     }
   }
 
-  /** Signs in as the new driver, sends each photo (answers not looked at), signs out again. */
-  async _uploadDocumentPhotos(email: string, password: string): Promise<void> {
+  /** Signs in as the new driver, sends each photo, signs out again; answers the slots whose photo did not arrive. */
+  async _uploadDocumentPhotos(email: string, password: string): Promise<string[]> {
+    const missing = [...this._documentPhotos.keys()];
     let signedIn = false;
     try {
       await ApiService.login(email.trim(), password);
       signedIn = true;
       for (const [key, bytes] of this._documentPhotos) {
-        await AdminDriverService.uploadDriverDocument(bytes, key, this._documentFileNames.get(key) ?? `${key}.jpg`);
+        // One refused photo does not stop the others.
+        if (await AdminDriverService.uploadDriverDocument(bytes, key, this._documentFileNames.get(key) ?? `${key}.jpg`)) missing.splice(missing.indexOf(key), 1);
       }
     } catch {
-      // the account exists either way; the administrator sees which photos arrived
+      // the account exists either way; the photos not sent yet are named to the driver
     } finally {
       // The new driver logs in on the login screen, so the upload's session never stays behind.
       if (signedIn) await ApiService.clearToken().catch(() => undefined);
     }
+    return missing;
   }
 
   async _addRadarOnlyEmail(email: string): Promise<void> {
@@ -274,11 +280,19 @@ export class _RegisterScreenState extends ScreenState<RegisterScreenProps> {
       return;
     }
     // Signing in for the photos after the screen was closed could end a session started meanwhile.
-    if (role === 'driver' && this._documentPhotos.size > 0 && this.mounted) await this._uploadDocumentPhotos(values.email, values.password);
+    const missing = role === 'driver' && this._documentPhotos.size > 0 && this.mounted ? await this._uploadDocumentPhotos(values.email, values.password) : [];
     // The list decides how the shell treats the new account, so it is kept even if the screen closed.
     if (role === 'free_driver') await this._addRadarOnlyEmail(values.email);
     if (!this.mounted) return;
-    showRegisterSuccess(successText(role));
+    if (missing.length > 0) {
+      const labels = missing.map((key) => {
+        const slot = DOCUMENT_SLOTS.find((d) => d.key === key);
+        return slot ? documentSlotLabel(slot, this._vehicleType) : key;
+      });
+      showRegisterWarning(photosMissingText(labels));
+    } else {
+      showRegisterSuccess(successText(role));
+    }
     this._close();
   }
 

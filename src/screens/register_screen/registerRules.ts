@@ -93,6 +93,11 @@ export function successText(role: RegisterRole): string {
   return '¡Cuenta de Pasajero creada con éxito! Inicia sesión.';
 }
 
+/** A driver's request went in, but some photos did not: say which instead of promising their review. */
+export function photosMissingText(labels: readonly string[]): string {
+  return `¡Solicitud de Conductor enviada! Pero no se pudieron subir estas fotos: ${labels.join(', ')}. Escríbenos desde Configuración > Servicio al Cliente para completarlas.`;
+}
+
 export const POLICY_REQUIRED_TEXT = 'Debes leer y aceptar la Política de Privacidad y Términos Legales de Tavoru para crear tu cuenta.';
 export const CERTIFICATIONS_REQUIRED_TEXT = 'Debes certificar todos los requisitos legales para conducir';
 export const PERSONAL_STEP_INCOMPLETE_TEXT = 'Completa tu nombre y correo antes de continuar';
