@@ -1,4 +1,4 @@
-import { MapController } from '../../map/view/MapController';
+import { MapController, type EdgePadding } from '../../map/view/MapController';
 import type { CameraChange } from '../../map/view/mapCamera';
 import { NavigationController } from '../../map/navigation/NavigationController';
 import type { NavigationInstruction } from '../../map/navigation/NavigationInstruction';
@@ -46,6 +46,8 @@ export interface MapScreenUi {
   unfocus(): void;
   /** Closes the screen's page. */
   closePage(): void;
+  /** The map's box and the insets that the panels and buttons cover; null when not laid out. */
+  overviewRoom(): { box: { width: number; height: number }; clear: EdgePadding } | null;
 }
 
 const silentUi: MapScreenUi = {
@@ -58,6 +60,7 @@ const silentUi: MapScreenUi = {
   showShareFailed: () => undefined,
   unfocus: () => undefined,
   closePage: () => undefined,
+  overviewRoom: () => null,
 };
 
 export const VOICE_SUMMARY_INTERVAL_MS = 90_000;

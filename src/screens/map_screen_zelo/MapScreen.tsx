@@ -9,8 +9,8 @@ import { colorToCss } from '../../toolkit/theme';
 import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { DEFAULT_CENTER } from './logic/mapRules';
 import { MAP_BACKGROUND, SCREEN_BACKGROUND, TILE_STYLE_KEY, tileLayerKey } from './model/mapScreenModel';
-import { _MapScreenState, type MapScreenProps } from './MapScreen.state';
-import { ButtonColumn, InstructionBanner, ModeBadge, RecenterPill, ResultList, RoutePanel, SearchBar, SpeedRing } from './ui/mapControls';
+import { _MapScreenState, type MapScreenProps, type MapScreenUi } from './MapScreen.state';
+import { BUTTON_COLUMN_ROOM, ButtonColumn, InstructionBanner, ModeBadge, RecenterPill, ResultList, RoutePanel, SearchBar, SpeedRing } from './ui/mapControls';
 import { buildZeloMarkers } from './ui/mapMarkers';
 import { mapScreenSheets } from './ui/mapSheets';
 
@@ -31,10 +31,13 @@ function routeLines(s: _MapScreenState): MapPolyline[] {
 export function MapScreen(props: MapScreenProps) {
   const s = useScreenState(_MapScreenState, props);
   const searchField = useRef<HTMLInputElement | null>(null);
+  const screenBox = useRef<HTMLDivElement | null>(null);
+  const freeArea = useRef<HTMLDivElement | null>(null);
   s.ui = {
     ...mapScreenSheets,
     unfocus: () => searchField.current?.blur(),
     closePage: () => void AppNavigator.maybePop(),
+    overviewRoom: () => overviewRoomOf(screenBox.current, freeArea.current),
   };
 
   // The start options are read when the map is created; later builds change nothing of them.
@@ -69,6 +72,7 @@ export function MapScreen(props: MapScreenProps) {
 
   return (
     <div
+      ref={screenBox}
       data-testid="map-screen"
       data-navigating={s._isNavigating ? 'true' : 'false'}
       data-nav-mode={s._navMode}
@@ -76,22 +80,42 @@ export function MapScreen(props: MapScreenProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorToCss(SCREEN_BACKGROUND) }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{Tavoru3DNavHud.wrapMapWith3DPerspective(map, s.perspectiveEnabled)}</div>
-      {!s._isNavigating && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: 'env(safe-area-inset-top)' }}>
-          <SearchBar s={s} onFocusRef={(el) => (searchField.current = el)} />
+      {/* Top panel, free map area, bottom panel: the buttons live in the free area, so on a small phone they can never cover a panel. */}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
+        <div style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', pointerEvents: 'auto' }}>
+          {s._isNavigating ? <InstructionBanner s={s} /> : <SearchBar s={s} onFocusRef={(el) => (searchField.current = el)} />}
         </div>
-      )}
+        <div ref={freeArea} data-testid="map-free-area" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <ModeBadge s={s} />
+          <SpeedRing s={s} />
+          <ButtonColumn s={s} />
+          {!s._followUser && <RecenterPill s={s} />}
+        </div>
+        {s._hasRoute && (
+          <div style={{ flex: 'none', pointerEvents: 'auto' }}>
+            <RoutePanel s={s} />
+          </div>
+        )}
+      </div>
       {s._searchResults.length > 0 && <ResultList s={s} />}
-      {s._isNavigating && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: 'env(safe-area-inset-top)' }}>
-          <InstructionBanner s={s} />
-        </div>
-      )}
-      <ModeBadge s={s} />
-      <SpeedRing s={s} />
-      <ButtonColumn s={s} />
-      {!s._followUser && <RecenterPill s={s} />}
-      {s._hasRoute && <RoutePanel s={s} />}
     </div>
   );
+}
+
+/** What the overview may use: the free area between the panels, less the button column and the markers' room. */
+function overviewRoomOf(screen: HTMLElement | null, free: HTMLElement | null): ReturnType<MapScreenUi['overviewRoom']> {
+  if (!screen || !free) return null;
+  const box = screen.getBoundingClientRect();
+  const area = free.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0 || area.height <= 0) return null;
+  // Room for the markers at the ends: the pin stands above its point, the own marker is 80 px wide.
+  return {
+    box: { width: box.width, height: box.height },
+    clear: {
+      left: 40,
+      right: BUTTON_COLUMN_ROOM + 24,
+      top: area.top - box.top + 64,
+      bottom: box.bottom - area.bottom + 40,
+    },
+  };
 }

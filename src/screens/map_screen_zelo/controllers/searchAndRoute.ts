@@ -12,6 +12,7 @@ import {
   type SearchResultEntry,
 } from '../logic/mapRules';
 import type { _MapScreenState } from '../MapScreen.state';
+import { DEFAULT_OVERVIEW_PADDING, overviewPadding } from '../logic/overviewPadding';
 
 export const SEARCH_DEBOUNCE_MS = 240;
 export const ROUTE_ZOOM = 17.5;
@@ -108,7 +109,9 @@ export async function calculateAndDisplayRoute(s: _MapScreenState): Promise<void
       s._routeSteps = steps;
     });
     const map = s._mapController;
-    if (map) {
+    // Before "Iniciar" the preview shows the whole route between the panels, not its first metres.
+    const previewed = !s._isNavigating && fitRouteBetweenPanels(s);
+    if (map && !previewed) {
       map.move(origin, ROUTE_ZOOM);
       const b = points.length >= 2 ? calculateBearing(points[0], points[1]) : s._heading;
       if (b > 0 && s._rotateWithHeading) map.rotate(-b);
@@ -130,10 +133,18 @@ export async function calculateAndDisplayRoute(s: _MapScreenState): Promise<void
 }
 
 export function showRouteOverview(s: _MapScreenState): void {
+  fitRouteBetweenPanels(s);
+}
+
+/** Fits the whole route into the part of the map that no panel covers (the tilt included); false when there is none to fit. */
+function fitRouteBetweenPanels(s: _MapScreenState): boolean {
   const map = s._mapController;
-  if (s._routePoints.length < 2 || !map) return;
-  map.fitBounds(s._routePoints, { padding: { left: 50, top: 140, right: 50, bottom: 240 }, maxZoom: ROUTE_ZOOM });
+  if (s._routePoints.length < 2 || !map) return false;
+  const room = s.ui.overviewRoom();
+  const padding = room ? overviewPadding(room.box, room.clear, s.perspectiveEnabled ? 1 : 0) : DEFAULT_OVERVIEW_PADDING;
+  map.fitBounds(s._routePoints, { padding, maxZoom: ROUTE_ZOOM });
   s.setState(() => {
     s._followUser = false;
   });
+  return true;
 }

@@ -113,7 +113,7 @@ export function SpeedRing({ s }: { s: _MapScreenState }) {
     <div
       data-testid="speed-ring"
       data-fast={fast ? 'true' : 'false'}
-      style={{ position: 'absolute', left: 16, bottom: s._hasRoute ? 190 : 36, width: 64, height: 64, borderRadius: 32, background: '#07111C', border: `3px solid ${ring}`, boxShadow: `0 0 14px ${ring}`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}
+      style={{ position: 'absolute', left: 16, bottom: s._hasRoute ? 12 : 36, width: 64, height: 64, borderRadius: 32, background: '#07111C', border: `3px solid ${ring}`, boxShadow: `0 0 14px ${ring}`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}
     >
       <div data-testid="speed-value" style={{ fontSize: 20, fontWeight: 800, lineHeight: 1, color: fast ? ring : '#fff' }}>
         {Math.round(s._speedKmh)}
@@ -130,17 +130,25 @@ export function ZeloFab({ tooltip, icon, color, onTap }: { tooltip: string; icon
       title={tooltip}
       aria-label={tooltip}
       onClick={onTap}
-      style={{ width: 46, height: 46, borderRadius: 23, background: 'rgba(7,17,28,0.94)', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 4px 12px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 }}
+      style={{ flex: 'none', width: 46, height: 46, borderRadius: 23, background: 'rgba(7,17,28,0.94)', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 4px 12px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 }}
     >
       <ZeloIcon name={icon} color={color} size={22} />
     </button>
   );
 }
 
+/** Width the button column takes at the right of the free map area (button and margin). */
+export const BUTTON_COLUMN_ROOM = 12 + 46;
+
 export function ButtonColumn({ s }: { s: _MapScreenState }) {
   const muted = s._audioMode === 'muted';
+  // Held inside the free map area; when a small screen has less room than the buttons need, the column scrolls.
   return (
-    <div data-testid="map-buttons" style={{ position: 'absolute', right: 12, bottom: s._hasRoute ? 186 : 28, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div
+      data-testid="map-buttons"
+      style={{ position: 'absolute', right: 12, top: 8, bottom: s._hasRoute ? 12 : 28, display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', scrollbarWidth: 'none', pointerEvents: 'auto', padding: '2px 0' }}
+    >
+      <span aria-hidden="true" style={{ marginTop: 'auto' }} />
       {s._isNavigating && <ZeloFab tooltip="Reportar incidencia" icon="warning" color={AMBER} onTap={() => s._openReportIncidentDialog()} />}
       {s._isNavigating && <ZeloFab tooltip="Vista general de la ruta" icon="route" color={ACCENT} onTap={() => s._showRouteOverview()} />}
       <ZeloFab tooltip={s._is3DMode ? 'Cambiar a 2D' : 'Activar Navegación 3D'} icon="rotate3d" color={s._is3DMode || s._isNavigating ? ACCENT : WHITE_70} onTap={() => s._toggle3DMode()} />
@@ -156,7 +164,7 @@ export function RecenterPill({ s }: { s: _MapScreenState }) {
   const exploring = s._navMode === NavModeState.exploration;
   const inNavCamera = exploring || s._navMode === NavModeState.navigation;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: s._hasRoute ? 190 : 36, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: s._hasRoute ? 12 : 36, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       <button
         type="button"
         onClick={() => (inNavCamera ? s._recenterNavigation() : s._recenterOnUser())}
@@ -177,7 +185,7 @@ export function ModeBadge({ s }: { s: _MapScreenState }) {
   return (
     <div
       data-testid="camera-mode-badge"
-      style={{ position: 'absolute', right: 70, top: `calc(env(safe-area-inset-top) + ${s._isNavigating ? 90 : 16}px)`, background: colorToCss(color), color: navigation ? '#fff' : '#1b1300', borderRadius: 12, padding: '5px 10px', display: 'flex', alignItems: 'center', gap: 6, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6 }}
+      style={{ position: 'absolute', right: 70, top: 8, background: colorToCss(color), color: navigation ? '#fff' : '#1b1300', borderRadius: 12, padding: '5px 10px', display: 'flex', alignItems: 'center', gap: 6, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6 }}
     >
       <ZeloIcon name={navigation ? 'navigation' : 'compass'} size={14} />
       {navigation ? 'NAVEGACIÓN' : 'EXPLORACIÓN'}
@@ -196,7 +204,7 @@ function NavQuickAction({ icon, label, onTap }: { icon: ZeloIconName; label: str
 
 export function RoutePanel({ s }: { s: _MapScreenState }): ReactNode {
   return (
-    <div data-testid="route-panel" style={{ ...card, position: 'absolute', left: 14, right: 14, bottom: 16, padding: 14 }}>
+    <div data-testid="route-panel" style={{ ...card, margin: '0 14px 16px', padding: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <ZeloIcon name="carBody" color={ACCENT} size={28} />
         <div style={{ flex: 1, minWidth: 0 }}>
