@@ -9,6 +9,8 @@ async function device(page: PhonePage, fn: string, ...args: unknown[]): Promise<
 }
 
 const FROM = { latitude: 18.4861, longitude: -69.9312 };
+const ADMIN_EMAIL = 'admin@tavoru.do';
+const ADMIN_PASSWORD = 'Admin123!';
 const SIZES = [
   [360, 640],
   [390, 844],
@@ -82,5 +84,41 @@ describe('small phones', () => {
     await p.waitForTimeout(300);
     for (const end of await ends()) expect(centreInside(end, await free())).toBe(true);
     await screenshot(p, `small-phone-map-overview-${width}x${height}`);
+  });
+
+  it('touch areas at 360 × 640: small controls keep their look and take a 44 px tap', async () => {
+    const p = await phone.newPage();
+    await p.setViewportSize({ width: 360, height: 640 });
+    await p.goto(APP_URL);
+    await p.getByRole('button', { name: 'Comenzar' }).click();
+    const remember = (await p.getByTestId('remember-row').boundingBox())!;
+    expect(remember.height).toBeGreaterThanOrEqual(44);
+    await p.getByPlaceholder('Correo electrónico').fill('pasajero@tavoru.do');
+    await p.getByPlaceholder('Contraseña').fill('Pasajero123!');
+    await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await p.getByTestId('shell-bottom-bar').getByRole('tab', { name: 'Mapa', exact: true }).click();
+    const chip = p.getByRole('button', { name: 'Gasolineras' });
+    const box = (await chip.boundingBox())!;
+    expect(box.height).toBeLessThan(44);
+    // A tap just under the drawn chip still lands on it.
+    const hit = await p.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null, [box.x + box.width / 2, box.y + box.height + (44 - box.height) / 2 - 1] as const);
+    expect(hit).toBe('Gasolineras');
+  });
+
+  it('administration at 360 × 640: the tab row shows that more tabs follow and reaches the last one', async () => {
+    const p = await signIn(360, 640, ADMIN_EMAIL, ADMIN_PASSWORD);
+    await p.getByTestId('admin-screen').waitFor();
+    const more = p.getByRole('button', { name: 'Más secciones' });
+    await more.waitFor();
+    await screenshot(p, 'small-phone-admin-tabs-360x640');
+    const last = p.getByRole('tab', { name: 'Admins' });
+    for (let i = 0; i < 8 && (await more.isVisible()); i++) {
+      await more.click();
+      await p.waitForTimeout(400);
+    }
+    const tab = (await last.boundingBox())!;
+    expect(tab.x + tab.width).toBeLessThanOrEqual(361);
+    expect(await more.isVisible()).toBe(false);
+    await p.getByRole('button', { name: 'Secciones anteriores' }).waitFor();
   });
 });

@@ -4,6 +4,7 @@ import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { _AdminDriverApprovalScreenState, type AdminDriverApprovalScreenProps } from './AdminDriverApprovalScreen.state';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED } from './adminRules';
+import { AdminTabBar } from './AdminTabBar';
 import { visibleTabs } from './adminTabs';
 import { AdminButton, AdminIcon, css, faint, GREY, IconAction } from './adminUi';
 
@@ -26,7 +27,7 @@ export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps)
         <IconAction icon="refresh" tooltip="Actualizar" onPress={() => void s._loadData()} />
         {props.onLogout && <IconAction icon="logout" tooltip="Cerrar Sesión" color={ADMIN_RED} onPress={() => void s._logout()} />}
       </div>
-      <div role="tablist" aria-label="Secciones" style={{ display: 'flex', overflowX: 'auto', background: colorToCss(AppColors.surface), borderBottom: `1px solid ${colorToCss(AppColors.divider)}`, scrollbarWidth: 'none' }}>
+      <AdminTabBar selectedKey={current.id}>
         {tabs.map((t) => {
           const selected = t.id === current.id;
           return (
@@ -39,6 +40,7 @@ export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps)
               onClick={() => s._selectTab(t.id)}
               style={{
                 flex: 'none',
+                minHeight: 46,
                 padding: '12px 14px 10px',
                 background: 'transparent',
                 border: 'none',
@@ -54,7 +56,7 @@ export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps)
             </button>
           );
         })}
-      </div>
+      </AdminTabBar>
       {s._mustChangePassword && (
         <div data-testid="admin-password-banner" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: faint(ADMIN_AMBER, 0.18), color: css(ADMIN_AMBER), fontSize: 13 }}>
           <AdminIcon name="warning" size={20} />

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
 import { ADMIN_BLUE } from './adminRules';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 // Line drawings on a 24 × 24 grid, stroked in the current colour.
 const ICONS = {
@@ -84,7 +85,7 @@ export function AdminButton(p: AdminButtonProps) {
     border: variant === 'outlined' ? `1.5px solid ${css(color)}` : 'none',
   };
   return (
-    <button type="button" style={style} disabled={disabled} onClick={p.onPress} data-testid={p.testId} aria-label={p.ariaLabel}>
+    <button className={TOUCH_AREA} type="button" style={style} disabled={disabled} onClick={p.onPress} data-testid={p.testId} aria-label={p.ariaLabel}>
       {p.busy ? <CircularSpinner size={18} strokeWidth={2.5} color={variant === 'filled' ? 0xffffffff : color} /> : p.icon && <AdminIcon name={p.icon} size={18} />}
       {p.label}
     </button>
@@ -93,7 +94,7 @@ export function AdminButton(p: AdminButtonProps) {
 
 export function IconAction({ icon, tooltip, color, onPress, testId }: { icon: AdminIconName; tooltip: string; color?: number; onPress: () => void; testId?: string }) {
   return (
-    <button
+    <button className={TOUCH_AREA}
       type="button"
       title={tooltip}
       aria-label={tooltip}
@@ -155,7 +156,7 @@ export function AdminTextField(p: AdminTextFieldProps) {
 export function ChoiceChip({ label, selected, color, onPress, testId }: { label: string; selected: boolean; color?: number; onPress: () => void; testId?: string }) {
   const c = color ?? ADMIN_BLUE;
   return (
-    <button
+    <button className={TOUCH_AREA}
       type="button"
       role="radio"
       aria-checked={selected}
@@ -181,7 +182,7 @@ export function ChoiceChip({ label, selected, color, onPress, testId }: { label:
 
 export function CheckRow({ label, checked, onChange, disabled }: { label: string; checked: boolean; onChange: (v: boolean) => void; disabled?: boolean }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14, color: '#ffffff', minHeight: 36, cursor: 'pointer' }}>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14, color: '#ffffff', minHeight: 44, cursor: 'pointer' }}>
       <input type="checkbox" checked={checked} disabled={disabled} onChange={(ev) => onChange(ev.target.checked)} style={{ width: 18, height: 18, accentColor: css(ADMIN_BLUE) }} />
       {label}
     </label>

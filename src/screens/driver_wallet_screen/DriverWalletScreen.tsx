@@ -20,6 +20,7 @@ import {
   rechargeRowView,
   walletCardView,
 } from './walletDisplay';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export type { DriverWalletScreenProps } from './DriverWalletScreen.state';
 
@@ -47,7 +48,7 @@ const heading: CSSProperties = { margin: '22px 0 10px', fontSize: 15, fontWeight
 
 function IconButton({ icon, label, onClick }: { icon: ZeloIconName; label: string; onClick: () => void }) {
   return (
-    <button
+    <button className={TOUCH_AREA}
       type="button"
       aria-label={label}
       title={label}

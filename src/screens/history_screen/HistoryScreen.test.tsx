@@ -105,6 +105,22 @@ describe('HistoryScreen', () => {
     expect(show).toHaveBeenCalledWith({ rideId: 'ride_1', reportedUserId: 'u_p', reportedUserName: 'Ana Pasajera', reportedRole: 'passenger' });
   });
 
+  it('a long address, name or vehicle cut to one line is shown whole on a tap, and cut again on another', async () => {
+    const long = 'Avenida Abraham Lincoln esquina José Amado Soler, Torre Empresarial, Piantini, Santo Domingo';
+    vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([ride({ origin_address: long, dest_address: long, driver_vehicle: 'Toyota Corolla 2019 gris, placa A123456' })]);
+    render(<HistoryScreen />);
+    await settle();
+    const cut = () => ['ride-origin', 'ride-destination', 'ride-person'].map((id) => screen.getByTestId(id).style.whiteSpace);
+    expect(cut()).toEqual(['nowrap', 'nowrap', 'nowrap']);
+    const details = screen.getByTestId('ride-details');
+    fireEvent.click(details);
+    expect(cut()).toEqual(['', '', '']);
+    expect(details.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByTestId('ride-origin').textContent).toBe(long);
+    fireEvent.click(details);
+    expect(cut()).toEqual(['nowrap', 'nowrap', 'nowrap']);
+  });
+
   it('shows the empty states of both tabs', async () => {
     vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([]);
     render(<HistoryScreen />);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { RiskAnalysis } from '../../models/radar/RiskAnalysis';
 import type { RideModel } from '../../models/ride/RideModel';
 import { AlertService } from '../../services/AlertService';
@@ -11,6 +11,7 @@ import { useCanGoBack } from '../my_recordings_screen/useCanGoBack';
 import { _HistoryScreenState, type HistoryScreenProps } from './HistoryScreen.state';
 import { HistoryIcon, type HistoryIconName } from './historyIcons';
 import { ALERT_LEVELS, alertDetailLine, reportAction, ridePersonLine, ridePrice, rideRating, rideTag, safetyScoreText } from './historyRules';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export type { HistoryScreenProps } from './HistoryScreen.state';
 
@@ -38,11 +39,16 @@ function Empty({ icon, title, text, testId }: { icon: HistoryIconName; title: st
   );
 }
 
-function PlaceLine({ icon, color, text }: { icon: HistoryIconName; color: number; text: string }) {
+// A long address or name is cut to one line; tapping the card's details shows it whole.
+const wrapped: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
+
+function PlaceLine({ icon, color, text, whole, testId }: { icon: HistoryIconName; color: number; text: string; whole: boolean; testId: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, fontSize: 13 }}>
+    <div style={{ display: 'flex', alignItems: whole ? 'flex-start' : 'center', gap: 8, marginTop: 8, fontSize: 13 }}>
       <HistoryIcon name={icon} size={16} color={color} />
-      <span style={oneLine}>{text}</span>
+      <span data-testid={testId} style={whole ? wrapped : oneLine}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -50,6 +56,7 @@ function PlaceLine({ icon, color, text }: { icon: HistoryIconName; color: number
 function RideCard({ ride, s }: { ride: RideModel; s: _HistoryScreenState }) {
   const report = reportAction(ride, s._userId, s._userRole);
   const comment = ride.ratingComment;
+  const [whole, setWhole] = useState(false);
   return (
     <article data-testid="ride-card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -64,23 +71,32 @@ function RideCard({ ride, s }: { ride: RideModel; s: _HistoryScreenState }) {
           {ridePrice(ride)}
         </span>
       </div>
-      <PlaceLine icon="origin" color={ACCENT} text={ride.originAddress} />
-      <PlaceLine icon="pin" color={RED} text={ride.destAddress} />
-      <hr style={{ margin: '12px 0 10px', border: 0, borderTop: `1px solid ${colorToCss(0x1fffffff)}` }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12.5 }}>
-        <HistoryIcon name="person" size={16} color={0xb3ffffff} />
-        <span data-testid="ride-person" style={oneLine}>
-          {ridePersonLine(ride)}
+      <button
+        type="button"
+        data-testid="ride-details"
+        aria-expanded={whole}
+        aria-label={whole ? 'Acortar detalles del viaje' : 'Ver detalles completos del viaje'}
+        onClick={() => setWhole((w) => !w)}
+        style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'none', color: 'inherit', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      >
+        <PlaceLine icon="origin" color={ACCENT} text={ride.originAddress} whole={whole} testId="ride-origin" />
+        <PlaceLine icon="pin" color={RED} text={ride.destAddress} whole={whole} testId="ride-destination" />
+        <hr style={{ margin: '12px 0 10px', border: 0, borderTop: `1px solid ${colorToCss(0x1fffffff)}` }} />
+        <span style={{ display: 'flex', alignItems: whole ? 'flex-start' : 'center', gap: 6, fontSize: 12.5, minHeight: 20 }}>
+          <HistoryIcon name="person" size={16} color={0xb3ffffff} />
+          <span data-testid="ride-person" style={whole ? wrapped : oneLine}>
+            {ridePersonLine(ride)}
+          </span>
+          <HistoryIcon name="star" size={15} color={0xffffc107} />
+          <span data-testid="ride-rating" style={{ flex: 'none' }}>
+            {rideRating(ride)}
+          </span>
+          <HistoryIcon name="shield" size={15} color={GREEN} />
+          <span data-testid="ride-safety" style={{ flex: 'none' }}>
+            {safetyScoreText(ride.safetyScore)}
+          </span>
         </span>
-        <HistoryIcon name="star" size={15} color={0xffffc107} />
-        <span data-testid="ride-rating" style={{ flex: 'none' }}>
-          {rideRating(ride)}
-        </span>
-        <HistoryIcon name="shield" size={15} color={GREEN} />
-        <span data-testid="ride-safety" style={{ flex: 'none' }}>
-          {safetyScoreText(ride.safetyScore)}
-        </span>
-      </div>
+      </button>
       {comment !== null && comment !== '' && (
         <p data-testid="ride-comment" style={{ margin: '10px 0 0', fontSize: 13, fontStyle: 'italic', color: 'rgba(255, 255, 255, 0.8)', overflowWrap: 'anywhere' }}>
           "{comment}"
@@ -88,7 +104,7 @@ function RideCard({ ride, s }: { ride: RideModel; s: _HistoryScreenState }) {
       )}
       {report && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-          <button
+          <button className={TOUCH_AREA}
             type="button"
             onClick={() => s._reportRide(ride)}
             style={{ display: 'flex', alignItems: 'center', gap: 6, height: 32, padding: '0 8px', border: 0, borderRadius: 8, background: 'none', color: colorToCss(RED), fontSize: 13, fontWeight: 600, fontFamily, cursor: 'pointer' }}
@@ -170,7 +186,7 @@ export function HistoryScreen(props: HistoryScreenProps = {}) {
         title="Historial de Viajes y Seguridad"
         showBack={canGoBack}
         trailing={
-          <button
+          <button className={TOUCH_AREA}
             type="button"
             aria-label="Actualizar"
             title="Actualizar"

@@ -7,6 +7,7 @@ import { AssetLogo } from '../welcome_screen/AssetLogo';
 import { TavoruEntryBackdrop } from '../welcome_screen/TavoruEntryBackdrop';
 import { FIELD_ERROR, LoginField } from './LoginField';
 import { _LoginScreenState, type LoginScreenProps } from './LoginScreen.state';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export type { LoginScreenProps } from './LoginScreen.state';
 
@@ -125,7 +126,7 @@ export function LoginScreen(props: LoginScreenProps) {
               error={s._passwordError}
               testId="login-password"
               trailing={
-                <button
+                <button className={TOUCH_AREA}
                   type="button"
                   style={iconButton}
                   aria-label={s._obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
@@ -136,7 +137,7 @@ export function LoginScreen(props: LoginScreenProps) {
               }
             />
 
-            <label style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14.5, color: 'rgba(255, 255, 255, 0.85)', cursor: 'pointer' }}>
+            <label data-testid="remember-row" style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 44, fontSize: 14.5, color: 'rgba(255, 255, 255, 0.85)', cursor: 'pointer' }}>
               <input
                 type="checkbox"
                 checked={s._rememberPassword}

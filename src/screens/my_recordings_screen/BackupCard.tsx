@@ -4,6 +4,7 @@ import { GlassCard } from '../../widgets/zelo_widgets/GlassCard';
 import type { _MyRecordingsScreenState } from './MyRecordingsScreen.state';
 import { RecordingsIcon } from './recordingsIcons';
 import { BACKUP_SCHEDULES, formatDate } from './recordingsRules';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 const ACCENT = AppColors.primary;
 
@@ -23,7 +24,7 @@ export function BackupCard({ s }: { s: _MyRecordingsScreenState }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <RecordingsIcon name="cloud" size={22} color={ACCENT} />
           <span style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }}>Copia de seguridad en Google Drive</span>
-          <button
+          <button className={TOUCH_AREA}
             type="button"
             disabled={s._busy}
             onClick={() => void s._connectDrive()}
@@ -36,7 +37,7 @@ export function BackupCard({ s }: { s: _MyRecordingsScreenState }) {
           {backupStateLine(s._driveEmail, s._lastBackup)}
         </p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <label htmlFor="backup-schedule" style={{ flex: 'none', fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
+          <label className={TOUCH_AREA} htmlFor="backup-schedule" style={{ flex: 'none', fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
             Frecuencia:
           </label>
           <select
@@ -63,7 +64,7 @@ export function BackupCard({ s }: { s: _MyRecordingsScreenState }) {
               </option>
             ))}
           </select>
-          <button
+          <button className={TOUCH_AREA}
             type="button"
             aria-label="Respaldar"
             disabled={s._busy}

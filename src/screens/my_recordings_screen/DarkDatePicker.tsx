@@ -3,6 +3,7 @@ import { showDialog } from '../../toolkit/Overlays';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
 import { RecordingsIcon } from './recordingsIcons';
 import { sameDay } from './recordingsRules';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export interface DatePickerOptions {
   initialDate: Date;
@@ -54,10 +55,10 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (d?: 
           {MONTHS[month.getMonth()]} de {month.getFullYear()}
         </span>
         <span style={{ display: 'flex' }}>
-          <button type="button" aria-label="Mes anterior" disabled={!canPrev} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))} style={{ ...navButton, opacity: canPrev ? 1 : 0.3 }}>
+          <button className={TOUCH_AREA} type="button" aria-label="Mes anterior" disabled={!canPrev} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))} style={{ ...navButton, opacity: canPrev ? 1 : 0.3 }}>
             <RecordingsIcon name="chevronLeft" />
           </button>
-          <button type="button" aria-label="Mes siguiente" disabled={!canNext} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))} style={{ ...navButton, opacity: canNext ? 1 : 0.3 }}>
+          <button className={TOUCH_AREA} type="button" aria-label="Mes siguiente" disabled={!canNext} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))} style={{ ...navButton, opacity: canNext ? 1 : 0.3 }}>
             <RecordingsIcon name="chevronRight" />
           </button>
         </span>
@@ -99,10 +100,10 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (d?: 
         })}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-        <button type="button" onClick={() => close()} style={textButton}>
+        <button className={TOUCH_AREA} type="button" onClick={() => close()} style={textButton}>
           Cancelar
         </button>
-        <button type="button" onClick={() => close(selected)} style={textButton}>
+        <button className={TOUCH_AREA} type="button" onClick={() => close(selected)} style={textButton}>
           Aceptar
         </button>
       </div>

@@ -10,6 +10,7 @@ import { _MyRecordingsScreenState, type MyRecordingsScreenProps } from './MyReco
 import { RecordingsIcon } from './recordingsIcons';
 import { FILTER_CHIPS, baseName, formatDate, formatDay, formatSize, type RecordingsFilter } from './recordingsRules';
 import { useCanGoBack } from './useCanGoBack';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export type { MyRecordingsScreenProps } from './MyRecordingsScreen.state';
 
@@ -37,7 +38,7 @@ const chipStyle = (selected: boolean): CSSProperties => ({
 function _filterChip(s: _MyRecordingsScreenState, key: RecordingsFilter, label: string): ReactNode {
   const selected = s._filter === key;
   return (
-    <button key={key} type="button" role="radio" aria-checked={selected} onClick={() => s._selectFilter(key)} style={chipStyle(selected)}>
+    <button className={TOUCH_AREA} key={key} type="button" role="radio" aria-checked={selected} onClick={() => s._selectFilter(key)} style={chipStyle(selected)}>
       {label}
     </button>
   );
@@ -47,7 +48,7 @@ function DateChip({ s }: { s: _MyRecordingsScreenState }) {
   const custom = s._filter === 'custom';
   const label = custom && s._customDate ? formatDay(s._customDate) : 'Elegir fecha';
   return (
-    <button type="button" data-testid="date-chip" aria-pressed={custom} onClick={() => void s._pickCustomDate()} style={chipStyle(custom)}>
+    <button className={TOUCH_AREA} type="button" data-testid="date-chip" aria-pressed={custom} onClick={() => void s._pickCustomDate()} style={chipStyle(custom)}>
       <RecordingsIcon name="calendar" size={16} />
       {label}
     </button>
@@ -89,7 +90,7 @@ function VideoRow({ file, onOpen, onDelete }: { file: DashcamVideoFile; onOpen: 
         </div>
         <div style={{ marginTop: 2, fontSize: 11, color: colorToCss(ACCENT) }}>Toca para ver en Tavoru</div>
       </div>
-      <button
+      <button className={TOUCH_AREA}
         type="button"
         aria-label="Eliminar video"
         title="Eliminar video"
@@ -128,7 +129,7 @@ export function MyRecordingsScreen(props: MyRecordingsScreenProps = {}) {
         title="Mis Videos Grabados · Tavoru"
         showBack={canGoBack}
         trailing={
-          <button
+          <button className={TOUCH_AREA}
             type="button"
             aria-label="Actualizar lista"
             title="Actualizar lista"

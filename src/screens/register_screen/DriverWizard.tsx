@@ -7,6 +7,7 @@ import type { _RegisterScreenState } from './RegisterScreen.state';
 import { DRIVER_STEP_LABELS, isHeavyVehicle, REGISTER_GREEN, type FieldKey } from './registerRules';
 import { eyeButton, halfRow, RegisterField, type KeyboardKind } from './RegisterField';
 import { VehicleTypeDropdown } from './VehicleTypeDropdown';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 const green = colorToCss(REGISTER_GREEN);
 
@@ -54,7 +55,7 @@ export function PasswordField({ s }: { s: S }) {
       icon={<ZeloIcon name="lock" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
       obscure={s._obscurePassword}
       trailing={
-        <button type="button" style={eyeButton} aria-label={s._obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'} onClick={() => s._toggleObscure()}>
+        <button className={TOUCH_AREA} type="button" style={eyeButton} aria-label={s._obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'} onClick={() => s._toggleObscure()}>
           {s._obscurePassword ? <ZeloIcon name="eyeOutlined" size={20} strokeWidth={LIGHT_STROKE} fixed={false} /> : <ZeloIcon name="eyeOff" size={20} strokeWidth={LIGHT_STROKE} fixed={false} />}
         </button>
       }
@@ -77,7 +78,7 @@ function StepChip({ s, index, label }: { s: S; index: number; label: string }) {
     color: current ? colorToCss(0xff06120a) : done ? green : 'rgba(255, 255, 255, 0.6)',
   };
   return (
-    <button type="button" style={style} aria-current={current ? 'step' : undefined} onClick={() => s._goToStep(index)}>
+    <button className={TOUCH_AREA} type="button" style={style} aria-current={current ? 'step' : undefined} onClick={() => s._goToStep(index)}>
       {label}
     </button>
   );
@@ -127,7 +128,7 @@ function VehicleStep({ s }: { s: S }) {
 
 function DocCheckbox({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0', fontSize: 13.5, color: 'rgba(255, 255, 255, 0.88)', cursor: 'pointer' }}>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0', minHeight: 44, fontSize: 13.5, color: 'rgba(255, 255, 255, 0.88)', cursor: 'pointer' }}>
       <span style={{ flex: 1 }}>{label}</span>
       <input type="checkbox" checked={value} onChange={(ev) => onChanged(ev.target.checked)} style={{ width: 20, height: 20, margin: 0, accentColor: green, flex: 'none' }} />
     </label>

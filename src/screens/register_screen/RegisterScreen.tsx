@@ -8,6 +8,7 @@ import { DriverWizard, Field, PasswordField } from './DriverWizard';
 import { FIELD_ERROR } from './RegisterField';
 import { _RegisterScreenState } from './RegisterScreen.state';
 import { FREE_VEHICLE_CHIPS, REGISTER_GREEN, submitLabel, type RegisterRole } from './registerRules';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export const LOGIN_BACKGROUND_ASSET = 'assets/logo_login.png';
 
@@ -74,7 +75,7 @@ function PassengerForm({ s }: { s: _RegisterScreenState }) {
 function FreeVehicleChip({ s, label, value }: { s: _RegisterScreenState; label: string; value: string }) {
   const selected = s._vehicleType === value;
   return (
-    <button
+    <button className={TOUCH_AREA}
       type="button"
       aria-pressed={selected}
       onClick={() => s._setVehicleType(value)}
@@ -151,7 +152,7 @@ function PolicyBox({ s }: { s: _RegisterScreenState }) {
         background: 'rgba(7, 17, 28, 0.78)',
       }}
     >
-      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 10, cursor: 'pointer' }}>
+      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 10, minHeight: 44, cursor: 'pointer' }}>
         <input
           type="checkbox"
           checked={s._policyAccepted}

@@ -19,6 +19,7 @@ import {
 } from './mapsAdminRules';
 import { ActionButton, BLUE, css, faint, GREEN, GREY, Heading, MapsIcon, Muted, Pill, RED, YELLOW } from './mapsAdminUi';
 import { MAPS_ADMIN_TABS, _ZeloMapsAdminScreenState } from './ZeloMapsAdminScreen.state';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 type S = _ZeloMapsAdminScreenState;
 
@@ -196,7 +197,7 @@ export function ZeloMapsAdminScreen() {
         title="Panel Administrativo · Tavoru Maps"
         showBack
         trailing={
-          <button
+          <button className={TOUCH_AREA}
             type="button"
             aria-label="Actualizar estado"
             title="Actualizar estado"

@@ -1,6 +1,7 @@
 import { LineIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/theme';
+import { TOUCH_AREA } from '../../widgets/touchArea';
 
 export const GREEN = 0xff2ecc71;
 export const RED = 0xffff665a;
@@ -54,7 +55,7 @@ export function ActionButton({ label, onPress, disabled, color = BLUE, outlined,
     border: outlined ? `1.5px solid ${css(color)}` : 'none',
   };
   return (
-    <button type="button" style={style} disabled={disabled} onClick={onPress}>
+    <button className={TOUCH_AREA} type="button" style={style} disabled={disabled} onClick={onPress}>
       {label}
     </button>
   );

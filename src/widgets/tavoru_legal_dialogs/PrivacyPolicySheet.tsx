@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { CheckCircleIcon, CloseIcon, VerifiedUserIcon } from './legalIcons';
 import { PRIVACY_POLICY_CLOSING, PRIVACY_POLICY_SECTIONS, PRIVACY_POLICY_TITLE, PRIVACY_POLICY_UPDATED } from './privacyPolicyText';
+import { TOUCH_AREA } from '../touchArea';
 
 const accent = colorToCss(AppColors.accent);
 
@@ -70,7 +71,7 @@ export function PrivacyPolicySheet({ close }: { close: (accepted?: boolean) => v
           <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color: '#ffffff' }}>Política de Privacidad y Términos</h2>
           <div style={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.6)', marginTop: 2 }}>Tavoru · v2.0 · 2026</div>
         </div>
-        <button type="button" style={closeButton} aria-label="Cerrar" onClick={() => close(false)}>
+        <button className={TOUCH_AREA} type="button" style={closeButton} aria-label="Cerrar" onClick={() => close(false)}>
           <CloseIcon />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { ArrowForwardIcon, InfoIcon, RecordDotIcon, VideoCameraIcon } from './legalIcons';
 import { _TripRecordingConsentDialogState, type TripRecordingConsentDialogProps } from './TripRecordingConsentDialog.state';
+import { TOUCH_AREA } from '../touchArea';
 
 const AMBER = 0xffffc043;
 const accent = colorToCss(AppColors.accent);
@@ -115,7 +116,7 @@ export function TripRecordingConsentDialog(props: TripRecordingConsentDialogProp
         </InfoBox>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 18 }}>
-        <button type="button" style={textButton} onClick={() => s._decline()}>
+        <button className={TOUCH_AREA} type="button" style={textButton} onClick={() => s._decline()}>
           No grabar
         </button>
         <button type="button" style={filledButton} onClick={() => s._confirm()}>

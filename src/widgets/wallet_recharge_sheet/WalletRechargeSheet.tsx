@@ -6,6 +6,7 @@ import { useScreenState } from '../../toolkit/useScreenState';
 import { CircularSpinner } from '../CircularSpinner';
 import { ZeloIcon } from '../zelo_widgets/ZeloIcon';
 import { PAYMENT_METHODS, RECHARGE_AMOUNTS, WalletRechargeSheetState, type WalletRechargeSheetProps } from './WalletRechargeSheet.state';
+import { TOUCH_AREA } from '../touchArea';
 
 const BLUE = 0xff3da5ff;
 
@@ -82,7 +83,7 @@ export function WalletRechargeSheet(props: WalletRechargeSheetProps) {
         {RECHARGE_AMOUNTS.map((a) => {
           const selected = s._amount === a;
           return (
-            <button key={a} type="button" aria-pressed={selected} style={chipStyle(selected)} onClick={() => s._selectAmount(a)}>
+            <button className={TOUCH_AREA} key={a} type="button" aria-pressed={selected} style={chipStyle(selected)} onClick={() => s._selectAmount(a)}>
               {`RD$ ${a}`}
             </button>
           );
@@ -113,11 +114,11 @@ export function WalletRechargeSheet(props: WalletRechargeSheetProps) {
           </div>
           {attached && <ReceiptPreview bytes={s._receiptBytes!} />}
           <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
-            <button type="button" disabled={s._sending} style={pickButtonStyle(s._sending)} onClick={() => void s.pickReceipt('gallery')}>
+            <button className={TOUCH_AREA} type="button" disabled={s._sending} style={pickButtonStyle(s._sending)} onClick={() => void s.pickReceipt('gallery')}>
               <ZeloIcon name="galleryFlat" size={18} />
               Galería
             </button>
-            <button type="button" disabled={s._sending} style={pickButtonStyle(s._sending)} onClick={() => void s.pickReceipt('camera')}>
+            <button className={TOUCH_AREA} type="button" disabled={s._sending} style={pickButtonStyle(s._sending)} onClick={() => void s.pickReceipt('camera')}>
               <ZeloIcon name="cameraWide" size={18} />
               Cámara
             </button>

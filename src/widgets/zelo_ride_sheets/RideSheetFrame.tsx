@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, typ
 import { colorToCss } from '../../toolkit/theme';
 import { RideSheetIcon } from './rideSheetIcons';
 import type { CloseSheet } from './openRideSheet';
+import { TOUCH_AREA } from '../touchArea';
 
 /** How far the panel must be dragged down before it closes. */
 const DISMISS_DRAG_PX = 90;
@@ -89,7 +90,7 @@ export function RideSheetFrame({ close, background, heightFraction, liftAboveKey
 
 export function SheetCloseButton({ close }: { close: CloseSheet }) {
   return (
-    <button type="button" aria-label="Cerrar" onClick={close} style={closeButton}>
+    <button className={TOUCH_AREA} type="button" aria-label="Cerrar" onClick={close} style={closeButton}>
       <RideSheetIcon name="close" size={20} />
     </button>
   );

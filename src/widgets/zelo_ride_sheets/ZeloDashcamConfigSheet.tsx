@@ -8,6 +8,7 @@ import { SwipeDownHandle } from '../tavoru_guest_ride_flow/SwipeDownHandle';
 import { ZeloIcon, type ZeloIconName } from '../zelo_widgets/ZeloIcon';
 import { MyRecordingsScreen } from '../../screens/my_recordings_screen/MyRecordingsScreen';
 import { _ZeloDashcamConfigSheetState, type DashcamDestination, type DashcamToggled, type ZeloDashcamConfigSheetProps } from './ZeloDashcamConfigSheet.state';
+import { TOUCH_AREA } from '../touchArea';
 
 const BLUE = 0xff3da5ff;
 const RED = 0xffff5252;
@@ -264,7 +265,7 @@ function PlanButton({ title, price, disabled, onPress }: { title: string; price:
 
 function Switch({ on, label, onChange }: { on: boolean; label: string; onChange: (value: boolean) => void }) {
   return (
-    <button
+    <button className={TOUCH_AREA}
       type="button"
       role="switch"
       aria-checked={on}

@@ -42,7 +42,7 @@ export function _buildGlobalConfigTab(s: _AdminDriverApprovalScreenState) {
         )}
         {_buildCfgField(s, 'URL TileServer Tavoru Maps', s._tileserverUrlCtrl, { numeric: false })}
         {_buildCfgField(s, 'Texto Política Legal Tavoru', s._legalPolicyCtrl, { numeric: false, maxLines: 5 })}
-        <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10, minHeight: 40, fontSize: 14.5 }}>
+        <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10, minHeight: 44, fontSize: 14.5 }}>
           Modo Mantenimiento Global
           <input
             type="checkbox"

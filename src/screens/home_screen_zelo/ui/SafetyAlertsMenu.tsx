@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { colorToCss } from '../../../toolkit';
 import type { _HomeScreenZeloState } from '../HomeScreenZelo.state';
 import { RadarIcon } from './radarIcons';
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 
 const ACCENT = 0xff3da5ff;
 
@@ -12,7 +13,7 @@ function SwitchRow({ title, subtitle, value, onChange }: { title: string; subtit
         <span style={{ fontSize: 15, fontWeight: 600 }}>{title}</span>
         {subtitle && <span style={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>{subtitle}</span>}
       </span>
-      <button
+      <button className={TOUCH_AREA}
         type="button"
         role="switch"
         aria-checked={value}

@@ -1,5 +1,6 @@
 import { colorToCss } from '../../../toolkit';
 import { RadarIcon } from './radarIcons';
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 
 /** The one-line alert banner over the map; it never closes by itself. */
 export function _AlertToast({ message, onClose }: { message: string; onClose: () => void }) {
@@ -22,7 +23,7 @@ export function _AlertToast({ message, onClose }: { message: string; onClose: ()
       <span data-testid="alert-toast-message" style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
         {message}
       </span>
-      <button
+      <button className={TOUCH_AREA}
         type="button"
         aria-label="Cerrar alerta"
         onClick={onClose}

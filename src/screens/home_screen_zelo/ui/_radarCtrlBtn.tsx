@@ -1,10 +1,11 @@
 import { colorToCss } from '../../../toolkit';
 import { RadarIcon, type RadarIconName } from './radarIcons';
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 
 /** One square control button; the tooltip is the button's name and its long-press hint. */
 export function _radarCtrlBtn(icon: RadarIconName, tooltip: string, action: () => void, iconColor: number) {
   return (
-    <button
+    <button className={TOUCH_AREA}
       key={tooltip}
       type="button"
       title={tooltip}

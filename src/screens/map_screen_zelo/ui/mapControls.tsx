@@ -6,6 +6,7 @@ import { formatDistance, formatEta, searchResultSubtitle, SPEED_RING_LIMIT_KMH }
 import type { _MapScreenState } from '../MapScreen.state';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { maneuverIcon } from './mapSheets';
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 
 const ACCENT = 0xff3da5ff;
 const RED = 0xffff665a;
@@ -24,7 +25,7 @@ export function SearchBar({ s, onFocusRef }: { s: _MapScreenState; onFocusRef: (
   return (
     <div style={{ padding: '10px 14px 0' }}>
       <div style={{ ...card, display: 'flex', alignItems: 'center', height: 52, padding: '0 4px' }}>
-        <button type="button" aria-label="Buscar" style={iconButton} onClick={() => s._onSearchBack()}>
+        <button className={TOUCH_AREA} type="button" aria-label="Buscar" style={iconButton} onClick={() => s._onSearchBack()}>
           <ZeloIcon name="search" color={ACCENT} size={24} />
         </button>
         <input
@@ -36,17 +37,18 @@ export function SearchBar({ s, onFocusRef }: { s: _MapScreenState; onFocusRef: (
           style={{ flex: 1, minWidth: 0, background: 'none', border: 'none', outline: 'none', color: '#fff', fontSize: 15.5 }}
         />
         {text !== '' && (
-          <button type="button" aria-label="Borrar búsqueda" style={iconButton} onClick={() => s._clearSearch()}>
+          <button className={TOUCH_AREA} type="button" aria-label="Borrar búsqueda" style={iconButton} onClick={() => s._clearSearch()}>
             <ZeloIcon name="close" color={WHITE_70} size={20} />
           </button>
         )}
-        <button type="button" aria-label="Buscar por voz" style={iconButton} onClick={() => s._onMicrophone()}>
+        <button className={TOUCH_AREA} type="button" aria-label="Buscar por voz" style={iconButton} onClick={() => s._onMicrophone()}>
           <ZeloIcon name="mic" color={ACCENT} size={22} />
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 0 4px', scrollbarWidth: 'none' }}>
+      {/* The row clips what scrolls, so it leaves room inside for the chips' taller tap areas. */}
+      <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 0', margin: '4px 0 -2px', scrollbarWidth: 'none' }}>
         {s._quickCategories.map((c) => (
-          <button
+          <button className={TOUCH_AREA}
             key={c.query}
             type="button"
             onClick={() => s._searchCategory(c.query)}
@@ -98,7 +100,7 @@ export function InstructionBanner({ s }: { s: _MapScreenState }) {
             {i?.streetName || s._destinationName}
           </div>
         </div>
-        <button type="button" title={audioGuidanceModeLabel(s._audioMode)} aria-label={audioGuidanceModeLabel(s._audioMode)} style={iconButton} onClick={() => s._cycleAudioMode()}>
+        <button className={TOUCH_AREA} type="button" title={audioGuidanceModeLabel(s._audioMode)} aria-label={audioGuidanceModeLabel(s._audioMode)} style={iconButton} onClick={() => s._cycleAudioMode()}>
           <ZeloIcon name={audioModeIcon(s._audioMode)} color={s._audioMode === 'muted' ? RED : 0xffffffff} size={24} />
         </button>
       </div>
