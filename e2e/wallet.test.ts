@@ -110,13 +110,14 @@ describe('driver wallet and support (development page)', () => {
     expect(tickets.map((t) => [t.ticket_type, t.subject, t.message, t.user_email])).toEqual([['general_report', 'Mapa sin cargar', 'El mapa no carga en la zona colonial.', 'conductor@tavoru.do']]);
   });
 
-  it('without a session the wallet reads its defaults and the refused ticket shows the reason in red', async () => {
+  it('without a session the wallet says it could not be loaded and the refused ticket shows the reason in red', async () => {
     const p = await phone.newPage();
     await p.goto(`${APP_URL}/?dev=wallet`);
     await p.getByRole('button', { name: 'Abrir billetera' }).click();
-    await p.getByText('Comisión hoy: 10% · Estándar').waitFor();
-    expect(await p.getByTestId('wallet-balance').textContent()).toBe('RD$ 0.00');
-    await p.getByText('Tus movimientos de bono, comisiones y recargas aparecerán aquí.').waitFor();
+    await p.getByTestId('wallet-load-failed').getByText('No se pudo cargar la billetera').waitFor();
+    // No balance is made up for a wallet that was never read.
+    expect(await p.getByTestId('wallet-balance').count()).toBe(0);
+    await p.getByRole('button', { name: 'Reintentar' }).waitFor();
     await p.getByRole('button', { name: 'Atrás' }).click();
 
     await p.getByRole('button', { name: 'Servicio al Cliente' }).click();
