@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { API_URL, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -14,13 +14,8 @@ async function tokenOf(email: string, password: string): Promise<string> {
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-async function signIn(p: PhonePage, email: string, password: string, role: string) {
-  await p.goto(APP_URL);
-  await p.getByRole('button', { name: 'Comenzar' }).click();
-  await p.getByPlaceholder('Correo electrónico').fill(email);
-  await p.getByPlaceholder('Contraseña').fill(password);
-  await p.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await p.locator(`[data-testid="zelo-drive-screen"][data-role="${role}"]`).waitFor();
+async function signIn(p: PhonePage, email: string, password: string, role: 'driver' | 'passenger') {
+  await signInToDriveTab(p, email, password, role);
   await p.getByTestId('drive-map-view').locator('canvas').waitFor();
   await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
 }

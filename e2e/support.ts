@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 export const APP_URL: string = inject('APP_URL');
 export const API_URL: string = inject('API_URL');
@@ -173,4 +173,31 @@ export function usePhonePage(options: LaunchOptions & { closePageAfterEach?: boo
       return page;
     },
   };
+}
+
+/** One call to dev-backend as a test client; a refused call fails the test. */
+export async function apiCall(method: string, path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const r = await fetch(`${API_URL}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!r.ok) throw new Error(`[E2E] ${method} ${path} answered ${r.status}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** From the welcome screen to the ride mode's drive tab, signed in with the given account. */
+export async function signInToDriveTab(p: Page, email: string, password: string, role: 'driver' | 'passenger'): Promise<void> {
+  await p.goto(APP_URL);
+  await p.getByRole('button', { name: 'Comenzar' }).click();
+  await p.getByPlaceholder('Correo electrónico').fill(email);
+  await p.getByPlaceholder('Contraseña').fill(password);
+  await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await p.locator(`[data-testid="zelo-drive-screen"][data-role="${role}"]`).waitFor();
+}
+
+/** After each test of the session: the page met no uncaught error. */
+export function expectNoPageErrors(phone: PhoneSession): void {
+  afterEach(() => {
+    const page = phone.page;
+    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  });
 }

@@ -143,6 +143,20 @@ describe('failure values', () => {
   });
 
   it.each([
+    ['a list', { json: [ride()] }, 1, null],
+    ['an empty list', { json: [] }, 0, null],
+    ['a 401', { status: 401, json: { detail: 'Could not validate credentials' } }, 0, 'session'],
+    ['a 403', { status: 403, json: {} }, 0, 'session'],
+    ['a 500', { status: 500, json: {} }, 0, 'unavailable'],
+    ['a wrong body', { body: 'not json' }, 0, 'unavailable'],
+    ['no connection', 'offline', 0, 'unavailable'],
+  ] as Array<[string, Answer, number, string | null]>)('the open requests after %s say why they are missing', async (_what, a, count, failure) => {
+    answer = () => a;
+    const got = await RideClientService.getAvailableRidesOutcome(18.5, -69.9, 5, 'all');
+    expect([got.rides.length, got.failure]).toEqual([count, failure]);
+  });
+
+  it.each([
     ['a ride with a number as id', () => RideClientService.getRideDetails('r1'), { id: 12 }],
     ['a list with a bad ride', () => RideClientService.getRideHistory(), [{ id: 'r1' }, { offers: [3] }]],
     ['a profile with a text rating', () => RideClientService.getUserProfile('u1'), { rating_avg: '4.5' }],

@@ -33,7 +33,12 @@ interface CallOptions {
   body?: Record<string, unknown>;
   /** The live-tracking data is public and is asked for without any header. */
   noHeaders?: boolean;
+  /** Told the HTTP status of a failed call, or null when no usable answer came. */
+  onFailure?: (status: number | null) => void;
 }
+
+/** Why a list came back empty by failure: the server refused the session, or could not be used. */
+export type RideListFailure = 'session' | 'unavailable';
 
 /**
  * Client of the backend's ride service. No call raises: each ends with its own failure value, and
@@ -91,11 +96,13 @@ export class RideClientService {
       const res = await this._send(method, path, opts);
       if (res.status !== 200) {
         logLine(`[RIDES] ${name}: HTTP ${res.status}`);
+        opts.onFailure?.(res.status);
         return fail;
       }
       return read(res.text);
     } catch (e) {
       logLine(`[RIDES] ${name} failed: ${failureText(e)}`);
+      opts.onFailure?.(null);
       return fail;
     }
   }
@@ -103,14 +110,27 @@ export class RideClientService {
   // ---- Rides ----
 
   static async getAvailableRides(nearLat?: number | null, nearLng?: number | null, radiusKm = 5, serviceType?: string | null): Promise<RideModel[]> {
+    return (await this.getAvailableRidesOutcome(nearLat, nearLng, radiusKm, serviceType)).rides;
+  }
+
+  /** The open requests, with the reason when the list is empty because it could not be loaded. */
+  static async getAvailableRidesOutcome(
+    nearLat?: number | null,
+    nearLng?: number | null,
+    radiusKm = 5,
+    serviceType?: string | null,
+  ): Promise<{ rides: RideModel[]; failure: RideListFailure | null }> {
     const q: Array<[string, string]> = [];
     if (serviceType && serviceType !== 'all') q.push(['service_type', serviceType]);
     if (nearLat != null && nearLng != null) {
       q.push(['near_lat', decimalText(nearLat)], ['near_lng', decimalText(nearLng)], ['radius_km', decimalText(radiusKm)]);
     }
-    return singleFlight(`available:${radiusKm}:${serviceType ?? ''}`, () =>
-      this._call('getAvailableRides', 'GET', `/api/rides/available${queryPart(q)}`, { timeoutMs: 12000 }, (t) => readArray(t, RideModel.fromJson), []),
-    );
+    return singleFlight(`available:${radiusKm}:${serviceType ?? ''}`, async () => {
+      let failure: RideListFailure | null = null;
+      const onFailure = (status: number | null) => (failure = status === 401 || status === 403 ? 'session' : 'unavailable');
+      const rides = await this._call('getAvailableRides', 'GET', `/api/rides/available${queryPart(q)}`, { timeoutMs: 12000, onFailure }, (t) => readArray(t, RideModel.fromJson), []);
+      return { rides, failure };
+    });
   }
 
   static async getDriverStats(): Promise<DriverStatsModel> {

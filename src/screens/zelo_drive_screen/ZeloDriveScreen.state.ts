@@ -11,7 +11,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { clock } from '../../platform/clock';
 import { systemSound } from '../../platform/systemSound';
 import { ApiService } from '../../services/ApiService';
-import { RideClientService } from '../../services/RideClientService';
+import { RideClientService, type RideListFailure } from '../../services/RideClientService';
 import { VoiceService } from '../../services/VoiceService';
 import { ZeloNotificationService } from '../../services/ZeloNotificationService';
 import type { ZeloCalculatedRoute } from '../../services/ZeloMapsService';
@@ -158,6 +158,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _lastChatMessageId: string | null = null;
   _unreadChatCount = 0;
   _availableRides: RideModel[] = [];
+  /** Why the last refresh of the board failed; null once one succeeds. */
+  _availableRidesFailure: RideListFailure | null = null;
   _announcedRideIds = new Set<string>();
   _dismissedRidePrices = new Map<string, number>();
   _offerSentRideIds = new Set<string>();

@@ -10,7 +10,7 @@ import { FatigueAlertBanner, HighSpeedAlertBanner } from './ui/SafetyBanners';
 import { DriverBottomPod } from './ui/DriverBoard';
 import { PassengerBiddingPod } from './ui/PassengerBiddingPod';
 import { PassengerActiveRidePod } from './ui/PassengerActiveRidePod';
-import { FloatingHeader, MapQuickControls, SilentCapsule } from './ui/DriveOverlays';
+import { FloatingHeader, MapQuickControls, quickControlsHeight, SilentCapsule } from './ui/DriveOverlays';
 import { PassengerPlannerPod } from './ui/PassengerPlannerPod';
 
 export type { ZeloDriveScreenProps } from './ZeloDriveScreen.state';
@@ -62,10 +62,22 @@ function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
   // The role's pods (ride board, trip planner) slot in here; the capsule is the silent map's.
   const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
   return (
-    <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
+    <div key={key} data-testid="drive-pod" data-pod={key} style={{ maxHeight: '58vh', minHeight: 0, overflowY: 'auto', borderRadius: 20, animation: 'tavoru-pod-in 360ms cubic-bezier(0.33, 1, 0.68, 1)' }}>
       <ErrorBox name="drive pod">{s._silentMapMode ? <SilentCapsule s={s} /> : s.props.role === 'driver' ? <DriverBottomPod s={s} /> : _buildPassengerBottomPod(s)}</ErrorBox>
     </div>
   );
+}
+
+function boardShown(s: _ZeloDriveScreenState): boolean {
+  return s.props.role === 'driver' && !s._driverRide && !s._is3DNavigation && !s._silentMapMode;
+}
+
+/**
+ * The request board stays below the quick controls and the own marker at the map's centre, and
+ * scrolls within what is left (never less than a card's top part on a very short screen).
+ */
+function boardArea(controlsBottom: number): React.CSSProperties {
+  return { display: 'flex', flexDirection: 'column', maxHeight: `max(min(calc(100% - ${controlsBottom + 16}px), calc(50% - 32px)), 160px)` };
 }
 
 /** The ride mode's first tab: the full-screen drive map with its controls, for the role given. */
@@ -98,7 +110,7 @@ export function ZeloDriveScreen(props: ZeloDriveScreenProps) {
           <ZeloIcon name="myLocation" size={22} />
         </button>
       )}
-      <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}>
+      <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8, ...(boardShown(s) ? boardArea(controlsTop + quickControlsHeight(true)) : null) }}>
         <BottomArea s={s} />
       </div>
     </div>

@@ -69,6 +69,8 @@ beforeEach(() => {
   vi.spyOn(GpsService, 'getCurrentPosition').mockRejectedValue(new LocationError('timeout', 'none'));
   vi.spyOn(RideClientService, 'getDriverStats').mockResolvedValue(new DriverStatsModel(100));
   available = vi.spyOn(RideClientService, 'getAvailableRides').mockResolvedValue([]);
+  // The board asks for the list with its failure reason; these tests answer through the plain list.
+  vi.spyOn(RideClientService, 'getAvailableRidesOutcome').mockImplementation(async (...a) => ({ rides: await RideClientService.getAvailableRides(...a), failure: null }));
   submit = vi.spyOn(RideClientService, 'submitDriverOffer').mockResolvedValue(null);
   announce = vi.spyOn(VoiceService, 'announce').mockResolvedValue(undefined as never);
   notify = vi.spyOn(ZeloNotificationService, 'notifyNewRideAvailableOnce').mockResolvedValue(undefined);
@@ -154,6 +156,20 @@ describe('driver ride board', () => {
     onRideRequest(s, { ride: { passenger_name: 'Ana', offered_price: 180 } });
     await flush();
     expect(s._availableRides.map((r) => r.id)).toEqual(['sock']);
+  });
+
+  it('remembers why a refresh failed until one succeeds', async () => {
+    await start();
+    const outcome = vi.spyOn(RideClientService, 'getAvailableRidesOutcome');
+    outcome.mockResolvedValueOnce({ rides: [], failure: 'session' });
+    await s._loadDriverAvailableRides();
+    expect([s._availableRides, s._availableRidesFailure]).toEqual([[], 'session']);
+    outcome.mockResolvedValueOnce({ rides: [], failure: 'unavailable' });
+    await s._loadDriverAvailableRides();
+    expect(s._availableRidesFailure).toBe('unavailable');
+    outcome.mockResolvedValueOnce({ rides: [ride('r1', 200)], failure: null });
+    await s._loadDriverAvailableRides();
+    expect([s._availableRides.map((r) => r.id), s._availableRidesFailure]).toEqual([['r1'], null]);
   });
 
   it('keeps a swiped request away until the passenger raises the price above it', async () => {

@@ -3,11 +3,12 @@ import type { RideModel } from '../../../models/ride/RideModel';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { logLine } from '../../../platform/logger';
+import { ApiService } from '../../../services/ApiService';
 import { GpsService } from '../../../services/GpsService';
 import { RideClientService } from '../../../services/RideClientService';
 import { VoiceService } from '../../../services/VoiceService';
 import { ZeloNotificationService } from '../../../services/ZeloNotificationService';
-import { AppColors, SnackBars } from '../../../toolkit';
+import { AppColors, AppNavigator, SnackBars } from '../../../toolkit';
 import { ZeloUserProfileSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserProfileSheet';
 import type { _ZeloDriveScreenState as S } from '../ZeloDriveScreen.state';
 import { distanceM } from '../logic/driveGeometry';
@@ -42,7 +43,7 @@ async function boardPosition(s: S): Promise<GeoPoint | null> {
 export async function _loadDriverAvailableRides(s: S): Promise<void> {
   const here = await boardPosition(s);
   if (!s.mounted) return;
-  const rides = await RideClientService.getAvailableRides(here?.latitude ?? null, here?.longitude ?? null, 5, 'all');
+  const { rides, failure } = await RideClientService.getAvailableRidesOutcome(here?.latitude ?? null, here?.longitude ?? null, 5, 'all');
   if (!s.mounted) return;
   const taken = takeAvailableRides(rides, s._dismissedRidePrices);
   if (s.props.role === 'driver' && !s._driverRide) {
@@ -53,7 +54,21 @@ export async function _loadDriverAvailableRides(s: S): Promise<void> {
     s._announcedRideIds.add(ride.id);
     resolveSector(s, ride);
   }
-  s.setState(() => (s._availableRides = taken));
+  s.setState(() => {
+    s._availableRides = taken;
+    s._availableRidesFailure = failure;
+  });
+}
+
+/** "Iniciar sesión" on a board the server refused: drop the dead session and start at the gate again. */
+export async function _signInAgain(): Promise<void> {
+  void haptics().selectionClick().catch(() => undefined);
+  try {
+    await ApiService.clearToken();
+  } catch (e) {
+    logLine('[DriverBoard] Could not clear the expired session: ', e);
+  }
+  void AppNavigator.pushNamedAndRemoveUntil('/', () => false);
 }
 
 type SectorResolver = { _resolveRideSectorIfNeeded?: (ride: RideModel) => Promise<void> };

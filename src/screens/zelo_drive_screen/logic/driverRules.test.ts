@@ -42,6 +42,15 @@ describe('driver board rules', () => {
     expect(boardTitle(1)).toBe('1 solicitudes reales disponibles');
   });
 
+  it.each([
+    [0, null, 'Radar activo · Esperando solicitudes reales de pasajeros'],
+    [0, 'unavailable', 'No se pudieron cargar las solicitudes. Reintentando...'],
+    [0, 'session', 'Tu sesión expiró. Inicia sesión de nuevo para recibir solicitudes.'],
+    [2, 'session', '2 solicitudes reales disponibles'],
+  ] as const)('an empty board after a failed refresh says why: %d cards, %s', (count, failure, title) => {
+    expect(boardTitle(count, failure)).toBe(title);
+  });
+
   it('rounds quick amounts to the profile and starts the field with the first', () => {
     const p = CountryTariffProfile.dominicanRepublic;
     const round = (n: number) => p.roundPrice(n);

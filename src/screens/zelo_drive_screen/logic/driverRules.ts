@@ -1,3 +1,4 @@
+import type { RideListFailure } from '../../../services/RideClientService';
 import type { RideModel } from '../../../models/ride/RideModel';
 
 /** A distance on the driver pod: kilometres with one decimal from 1000 m up, whole metres below. */
@@ -36,8 +37,15 @@ export function takeAvailableRides(rides: readonly RideModel[], dismissed: Map<s
   return taken;
 }
 
-export function boardTitle(count: number): string {
-  return count === 0 ? 'Radar activo · Esperando solicitudes reales de pasajeros' : `${count} solicitudes reales disponibles`;
+export const BOARD_UNAVAILABLE_TITLE = 'No se pudieron cargar las solicitudes. Reintentando...';
+export const BOARD_SESSION_TITLE = 'Tu sesión expiró. Inicia sesión de nuevo para recibir solicitudes.';
+
+/** An empty board says why when its last refresh failed: "waiting" would be a failure shown as success. */
+export function boardTitle(count: number, failure: RideListFailure | null = null): string {
+  if (count > 0) return `${count} solicitudes reales disponibles`;
+  if (failure === 'session') return BOARD_SESSION_TITLE;
+  if (failure === 'unavailable') return BOARD_UNAVAILABLE_TITLE;
+  return 'Radar activo · Esperando solicitudes reales de pasajeros';
 }
 
 /** Each quick increment on top of the passenger's price, rounded as the tariff profile rounds. */

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { clock } from '../../../platform/clock';
 import { DrowsinessMonitorService } from '../../../services/DrowsinessMonitorService';
-import { showDialog, showModalBottomSheet, SnackBars, useValueNotifier } from '../../../toolkit';
+import { MIN_TOUCH_PX, showDialog, showModalBottomSheet, SnackBars, TouchArea, touchHost, useValueNotifier } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
@@ -47,8 +47,9 @@ export function FloatingHeader({ s }: { s: S }) {
           <div data-testid="drive-header-title" style={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderTitle(inputs)}</div>
           <div data-testid="drive-header-subtitle" style={{ fontSize: 11, opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderSubtitle(inputs)}</div>
         </div>
-        <button type="button" aria-label={s._voiceMuted ? 'Activar voz' : 'Silenciar voz'} onClick={() => controls.toggleVoiceFromHeader(s)} style={{ background: 'none', border: 'none', fontSize: 18, color: s._voiceMuted ? '#9ca3af' : LIGHT_BLUE }}>
+        <button type="button" aria-label={s._voiceMuted ? 'Activar voz' : 'Silenciar voz'} onClick={() => controls.toggleVoiceFromHeader(s)} style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', fontSize: 18, color: s._voiceMuted ? '#9ca3af' : LIGHT_BLUE }}>
           <ZeloIcon name={s._voiceMuted ? 'volumeOff' : 'volumeUp'} size={20} />
+          <TouchArea />
         </button>
       </div>
     );
@@ -66,13 +67,15 @@ export function FloatingHeader({ s }: { s: S }) {
         data-testid="drive-dashcam-chip"
         aria-label={s._isDashcamRecording ? 'Grabación activa' : 'Grabación de seguridad'}
         onClick={() => controls.openDashcamFromHeader(s)}
-        style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, fontWeight: 800, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, background: s._isDashcamRecording ? 'rgba(255,102,90,0.16)' : 'none', color: s._isDashcamRecording ? '#FF665A' : '#fff' }}
+        style={{ ...touchHost, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, fontWeight: 800, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, background: s._isDashcamRecording ? 'rgba(255,102,90,0.16)' : 'none', color: s._isDashcamRecording ? '#FF665A' : '#fff' }}
       >
         <ZeloIcon name={s._isDashcamRecording ? 'videocam' : 'camera'} size={16} />
         {s._isDashcamRecording && 'REC'}
+        <TouchArea />
       </button>
-      <button type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
+      <button type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
         <ZeloIcon name="gear" size={20} />
+        <TouchArea />
       </button>
     </div>
   );
@@ -105,8 +108,9 @@ export function SilentCapsule({ s }: { s: S }) {
             {formatOneDecimal(f.km)} km · Llegada {f.arrival}
           </div>
         </div>
-        <button type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
+        <button type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ ...touchHost, flex: 'none', background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
           Salir
+          <TouchArea />
         </button>
       </div>
       {dest && (
@@ -126,9 +130,18 @@ export function SilentCapsule({ s }: { s: S }) {
 
 const HANDOFF: React.CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, border: 'none', borderRadius: 12, background: 'rgba(61,165,255,0.16)', color: LIGHT_BLUE, fontWeight: 700, fontSize: 13 };
 
+const QUICK_BUTTON_PX = MIN_TOUCH_PX;
+const QUICK_GAP_PX = 6;
+
+/** The column's height: six buttons for a driver, five for a passenger. */
+export function quickControlsHeight(driver: boolean): number {
+  const n = driver ? 6 : 5;
+  return n * QUICK_BUTTON_PX + (n - 1) * QUICK_GAP_PX;
+}
+
 function CtrlBtn({ symbol, label, onClick, color = '#fff' }: { symbol: ReactNode; label: string; onClick: () => void; color?: string }) {
   return (
-    <button type="button" title={label} aria-label={label} onClick={onClick} style={{ width: 42, height: 42, borderRadius: 12, background: 'rgba(10,22,38,0.86)', border: '1px solid rgba(255,255,255,0.14)', color, fontSize: 17, display: 'grid', placeItems: 'center', padding: 0 }}>
+    <button type="button" title={label} aria-label={label} onClick={onClick} style={{ width: QUICK_BUTTON_PX, height: QUICK_BUTTON_PX, borderRadius: 12, background: 'rgba(10,22,38,0.86)', border: '1px solid rgba(255,255,255,0.14)', color, fontSize: 17, display: 'grid', placeItems: 'center', padding: 0 }}>
       {symbol}
     </button>
   );
@@ -155,7 +168,7 @@ export function MapQuickControls({ s }: { s: S }) {
   const style = s._mapStyle;
   const driver = s.props.role === 'driver';
   return (
-    <div data-testid="drive-quick-controls" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="drive-quick-controls" style={{ display: 'flex', flexDirection: 'column', gap: QUICK_GAP_PX }}>
       <CtrlBtn
         symbol={<ZeloIcon name={style === 'zelo_night' ? 'darkMode' : style === 'zelo_satellite' ? 'layers' : 'lightMode'} size={20} />}
         label={style === 'zelo_night' ? 'Estilo: Zelo Noche Azul' : style === 'zelo_satellite' ? 'Estilo: Satelital HD' : 'Estilo: Zelo Día HD'}
@@ -306,4 +319,4 @@ export function downloadOfflineMapRegion(s: S): void {
   void showDialog({ barrierDismissible: false, builder: (close) => <DownloadDialog s={s} close={() => close()} /> });
 }
 
-const rowStyle: React.CSSProperties = { display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '12px 4px', fontSize: 15 };
+const rowStyle: React.CSSProperties = { display: 'block', width: '100%', minHeight: MIN_TOUCH_PX, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '12px 4px', fontSize: 15 };

@@ -1,7 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RideModel } from '../../../models/ride/RideModel';
-import { unmountScreenState } from '../../../toolkit';
+import { MemorySecureStorage, secureStorage } from '../../../platform/secureStorage';
+import { ApiService } from '../../../services/ApiService';
+import { AppNavigator, NavigatorHost, resetToolkitForTests, unmountScreenState } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { mountBareDriveStore } from './bareDriveStore';
 import { DriverBoard } from './DriverBoard';
@@ -16,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  resetToolkitForTests();
   unmountScreenState(s);
   vi.restoreAllMocks();
 });
@@ -30,5 +33,41 @@ describe('request card', () => {
     s._availableRides = [ride('r1', km)];
     render(<DriverBoard s={s} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('a board whose refresh failed', () => {
+  it.each([
+    ['unavailable', 'No se pudieron cargar las solicitudes. Reintentando...', false],
+    ['session', 'Tu sesión expiró. Inicia sesión de nuevo para recibir solicitudes.', true],
+  ] as const)('%s: says so instead of waiting for requests', (failure, title, signIn) => {
+    s._availableRidesFailure = failure;
+    render(<DriverBoard s={s} />);
+    expect(screen.getByTestId('driver-board-title').textContent).toBe(title);
+    expect(screen.queryByText('Radar activo · Esperando solicitudes reales de pasajeros')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Iniciar sesión' }) !== null).toBe(signIn);
+  });
+
+  it('"Iniciar sesión" drops the refused session and starts again at the gate', async () => {
+    const storage = new MemorySecureStorage({ auth_token: 'dead', user_role: 'driver' });
+    secureStorage.install(storage);
+    ApiService.resetForTests();
+    s._availableRidesFailure = 'session';
+    render(<NavigatorHost routes={{ '/': () => <p>Puerta de entrada</p>, '/drive': () => <DriverBoard s={s} /> }} initialRoute="/" />);
+    act(() => void AppNavigator.pushNamed('/drive'));
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(storage.values.has('auth_token')).toBe(false);
+    expect(AppNavigator.pages.value.map((p) => p.name)).toEqual(['/']);
+    expect(screen.getByText('Puerta de entrada')).toBeTruthy();
+  });
+
+  it('lists again once a refresh succeeds', () => {
+    s._availableRidesFailure = null;
+    s._availableRides = [ride('r1', 5)];
+    render(<DriverBoard s={s} />);
+    expect(screen.getByTestId('driver-board-title').textContent).toBe('1 solicitudes reales disponibles');
   });
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { RideModel } from '../../../models/ride/RideModel';
 import { RideClientService } from '../../../services/RideClientService';
 import { decimalText } from '../../../services/ride/rideWire';
+import { MIN_TOUCH_PX, TouchArea, touchHost } from '../../../toolkit';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as board from '../controllers/driverBoard';
@@ -12,6 +13,8 @@ import { DriverRideFace } from './DriverBoardRide';
 type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
 const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight: 700, fontSize: 13, padding: '9px 10px' };
+/** A card's full-width buttons: a finger's height, their text on one line. */
+const CARD_BTN: React.CSSProperties = { ...BTN, minHeight: MIN_TOUCH_PX, padding: '0 4px', whiteSpace: 'nowrap' };
 const SWIPE_REJECT_PX = 110;
 
 function SwipeToReject({ onReject, children }: { onReject: () => void; children: React.ReactNode }) {
@@ -19,7 +22,8 @@ function SwipeToReject({ onReject, children }: { onReject: () => void; children:
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const dragged = useRef(false);
   return (
-    <div style={{ position: 'relative', borderRadius: 16, overflow: 'hidden' }}>
+    // Never squeezed by the list: a card keeps its height and the pod scrolls instead.
+    <div style={{ position: 'relative', flex: 'none', borderRadius: 16, overflow: 'hidden' }}>
       <div aria-hidden style={{ position: 'absolute', inset: 0, background: '#B3261E', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 18, fontWeight: 800, opacity: dx < 0 ? 1 : 0 }}>Rechazar</div>
       <div
         data-testid="driver-request-swipe"
@@ -69,7 +73,7 @@ function RequestCard({ s, ride }: { s: S; ride: RideModel }) {
           {cardDistanceText(m)} · {`Sector: ${s._rideSectorById.get(ride.id) ?? ride.originAddress}`}
         </div>
         {mismatch !== null && <div style={{ fontSize: 12, color: '#FFB74D' }}>{`Recogida distinta a su GPS actual (a ${mismatch})`}</div>}
-        <button type="button" onClick={() => board._openPassengerProfile(ride)} style={{ textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0 }}>
+        <button type="button" onClick={() => board._openPassengerProfile(ride)} style={{ textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, minHeight: MIN_TOUCH_PX }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 800, fontSize: 15 }}>
             <span>{`${ride.passengerName} · Viaje ${decimalText(ride.distanceKm)} km`}</span>
             <span style={{ color: '#FFD54F', whiteSpace: 'nowrap' }}>★ 5.0</span>
@@ -77,16 +81,16 @@ function RequestCard({ s, ride }: { s: S; ride: RideModel }) {
           <div style={{ fontSize: 13, opacity: 0.85 }}>{`Hasta: ${ride.destAddress}`}</div>
           <div style={{ fontSize: 11, color: '#3DA5FF' }}>Toca para ver perfil del pasajero</div>
         </button>
-        <button type="button" disabled={waiting} onClick={() => void board._acceptRideAtPassengerPrice(s, ride)} style={{ ...BTN, background: waiting ? '#334155' : '#0072FF', color: '#fff', fontSize: 15 }}>
+        <button type="button" disabled={waiting} onClick={() => void board._acceptRideAtPassengerPrice(s, ride)} style={{ ...CARD_BTN, background: waiting ? '#334155' : '#0072FF', color: '#fff', fontSize: 15 }}>
           {waiting ? 'Esperando...' : `Aceptar ${p.formatPrice(ride.offeredPrice)}`}
         </button>
         <div style={{ display: 'flex', gap: 6 }}>
           {quick.map((amount) => (
-            <button key={amount} type="button" onClick={() => void offers._sendDriverQuickCounterOffer(s, ride, amount)} style={{ ...BTN, flex: 1, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>
+            <button key={amount} type="button" onClick={() => void offers._sendDriverQuickCounterOffer(s, ride, amount)} style={{ ...CARD_BTN, flex: 1, minWidth: 0, background: 'rgba(61,165,255,0.16)', color: '#3DA5FF' }}>
               {p.formatPrice(amount)}
             </button>
           ))}
-          <button type="button" onClick={() => void offers._openDriverCounterOfferDialog(s, ride)} style={{ ...BTN, flex: 1, background: 'rgba(255,255,255,0.08)', color: '#fff' }}>Otra</button>
+          <button type="button" onClick={() => void offers._openDriverCounterOfferDialog(s, ride)} style={{ ...CARD_BTN, flex: 1, minWidth: 0, background: 'rgba(255,255,255,0.08)', color: '#fff' }}>Otra</button>
         </div>
         <div style={{ fontSize: 11, opacity: 0.6, textAlign: 'center' }}>← Desliza a la izquierda para rechazar</div>
       </div>
@@ -94,25 +98,33 @@ function RequestCard({ s, ride }: { s: S; ride: RideModel }) {
   );
 }
 
-/** The free driver's board: the open requests near them. */
+/** The free driver's board: the open requests near them, or why there are none to show. */
 export function DriverBoard({ s }: { s: S }) {
   const rides = s._availableRides;
+  const failure = rides.length === 0 ? s._availableRidesFailure : null;
   return (
-    <div data-testid="driver-board" style={{ ...CARD, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="driver-board" data-failure={failure ?? undefined} style={{ ...CARD, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="driver-board-title" style={{ flex: 1, fontWeight: 800, fontSize: 13 }}>{boardTitle(rides.length)}</span>
-        <button type="button" aria-label="Actualizar solicitudes reales" title="Actualizar solicitudes reales" onClick={() => board._refreshBoard(s)} style={{ ...BTN, background: 'rgba(255,255,255,0.08)', color: '#fff', display: 'grid', placeItems: 'center' }}>
+        <span data-testid="driver-board-title" role={failure ? 'alert' : undefined} style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 13, color: failure ? '#FFB74D' : '#fff' }}>
+          {boardTitle(rides.length, failure)}
+        </span>
+        <button type="button" aria-label="Actualizar solicitudes reales" title="Actualizar solicitudes reales" onClick={() => board._refreshBoard(s)} style={{ ...BTN, ...touchHost, flex: 'none', background: 'rgba(255,255,255,0.08)', color: '#fff', display: 'grid', placeItems: 'center' }}>
           <ZeloIcon name="refresh" size={18} />
+          <TouchArea />
         </button>
-        <button type="button" onClick={() => board._enterBoardNavigation(s)} style={{ ...BTN, background: '#0072FF', color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }}>
+        <button type="button" onClick={() => board._enterBoardNavigation(s)} style={{ ...BTN, ...touchHost, flex: 'none', background: '#0072FF', color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }}>
           <ZeloIcon name="navigation" size={16} /> Navegación
+          <TouchArea />
         </button>
       </div>
-      {rides.length > 0 && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, maxHeight: '44vh', overflowY: 'auto' }}>
-          {rides.map((ride) => <RequestCard key={`driver_req_${ride.id}_${ride.offeredPrice}`} s={s} ride={ride} />)}
-        </div>
+      {failure === 'session' && (
+        <button type="button" onClick={() => void board._signInAgain()} style={{ ...CARD_BTN, background: '#0072FF', color: '#fff', fontSize: 15 }}>
+          Iniciar sesión
+        </button>
       )}
+      {rides.map((ride) => (
+        <RequestCard key={`driver_req_${ride.id}_${ride.offeredPrice}`} s={s} ride={ride} />
+      ))}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { DashcamStorageService } from '../../../services/DashcamStorageService';
-import { useValueNotifier } from '../../../toolkit';
+import { TouchArea, touchHost, useValueNotifier } from '../../../toolkit';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as recording from '../controllers/tripRecording';
@@ -29,11 +29,12 @@ export function RecordingChip({ s }: { s: S }) {
       data-testid="drive-recording-chip"
       aria-label="Cambiar cámara de grabación"
       onClick={() => void recording.switchRecordingCamera(s)}
-      style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderRadius: 18, border: '1px solid rgba(255,102,90,0.7)', background: 'rgba(10,22,38,0.9)', color: '#fff', fontSize: 12, fontWeight: 800 }}
+      style={{ ...touchHost, alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderRadius: 18, border: '1px solid rgba(255,102,90,0.7)', background: 'rgba(10,22,38,0.9)', color: '#fff', fontSize: 12, fontWeight: 800 }}
     >
       <span style={{ width: 10, height: 10, borderRadius: 5, background: '#FF3B30', boxShadow: '0 0 6px #FF3B30' }} />
       <span>{recordingChipText(front)}</span>
       <SwitchCameraIcon />
+      <TouchArea />
     </button>
   );
 }
@@ -49,7 +50,8 @@ export function RecordingTipBanner({ s }: { s: S }) {
       style={{ ...CLEAR_OF_CONTROLS, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, background: 'rgba(0,114,255,0.92)', color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)', cursor: 'pointer' }}
     >
       <ZeloIcon name="videocam" size={20} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Antes de empezar cualquier viaje, activa la grabación o déjala en automático.</span>
+      {/* Read whole on a narrow phone: the reminder wraps rather than losing its end. */}
+      <span data-testid="drive-recording-tip-text" style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, lineHeight: 1.3 }}>Antes de empezar cualquier viaje, activa la grabación o déjala en automático.</span>
       <button
         type="button"
         aria-label="Cerrar"
@@ -57,9 +59,10 @@ export function RecordingTipBanner({ s }: { s: S }) {
           e.stopPropagation();
           recording.closeRecordingTip(s);
         }}
-        style={{ background: 'none', border: 'none', color: '#fff', padding: 0, display: 'grid', placeItems: 'center' }}
+        style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', color: '#fff', padding: 0, display: 'grid', placeItems: 'center' }}
       >
         <ZeloIcon name="close" size={18} />
+        <TouchArea />
       </button>
     </div>
   );
