@@ -108,11 +108,13 @@ describe('drive screen on a small phone', () => {
     await driverOnDriveTab(p);
     const dev = (fn: string, ...args: unknown[]) => p.evaluate(([f, a]) => (window.__tavoruDevice as unknown as Device)[f as string](...(a as unknown[])), [fn, args] as const);
     await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
-    // The first fix's street lookup starts the stand-in geocoder; the next fix gets its answer.
-    await dev('pushPosition', { latitude: 18.4765, longitude: -69.9333, speed: 0, heading: 0, accuracy: 5 });
+    // The first fix's street lookup starts the stand-in geocoder; the street is looked up again once
+    // the phone has moved 30 m, so the fixes after the scripted answer go 40 m north and back.
+    await dev('pushPosition', { ...PICKUP, speed: 0, heading: 0, accuracy: 5 });
     await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.setPlacemarks === 'function');
     await dev('setPlacemarks', [{ thoroughfare: 'Avenida Máximo Gómez', subLocality: 'Bella Vista', locality: 'Santo Domingo' }]);
-    await dev('pushPosition', { latitude: 18.4766, longitude: -69.9333, speed: 0, heading: 0, accuracy: 5, timestamp: Date.now() + 1000 });
+    await dev('pushPosition', { latitude: PICKUP.latitude + 40 / 111319.5, longitude: PICKUP.longitude, speed: 0, heading: 0, accuracy: 5, timestamp: Date.now() + 1000 });
+    await dev('pushPosition', { ...PICKUP, speed: 0, heading: 0, accuracy: 5, timestamp: Date.now() + 2000 });
 
     const chip = p.getByTestId('street-condition-label').filter({ hasText: 'Avenida 27 de Febrero' });
     await chip.waitFor();
