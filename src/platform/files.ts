@@ -62,8 +62,24 @@ export class OpfsFiles extends ByteFiles implements Files {
   // Each step down the folder tree is a round trip to the storage process; tile reads go
   // several levels deep, so the folder handles are kept once opened.
   private dirs = new Map<string, FileSystemDirectoryHandle>();
+  // Folders found missing: a tile never stored sits in a folder that does not exist yet, and asking
+  // the storage process again for each such tile is what made a cold map slow. Only this object
+  // creates folders here, so it knows when one appears.
+  private missingDirs = new Set<string>();
+  // File handles of files read or written lately (a tile shown again, a prefetch's check of a stored
+  // tile), so that they are not looked up again; bounded, the oldest goes first.
+  private fileHandles = new Map<string, FileSystemFileHandle>();
+  static readonly FILE_HANDLES_KEPT = 2048;
+  static readonly MISSING_DIRS_KEPT = 1024;
 
   private async dirHandle(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    if (!create) {
+      let prefix = '';
+      for (const p of parts) {
+        prefix = prefix ? `${prefix}/${p}` : p;
+        if (this.missingDirs.has(prefix)) return null;
+      }
+    }
     let key = '';
     let dir = this.dirs.get(key);
     if (!dir) {
@@ -79,34 +95,62 @@ export class OpfsFiles extends ByteFiles implements Files {
       }
       try {
         dir = await dir.getDirectoryHandle(p, { create });
-      } catch {
+      } catch (e) {
+        if (!create && (e as { name?: string } | null)?.name === 'NotFoundError') {
+          // Only a shortcut: past its bound it starts over rather than grow.
+          if (this.missingDirs.size >= OpfsFiles.MISSING_DIRS_KEPT) this.missingDirs.clear();
+          this.missingDirs.add(key);
+        }
         return null;
       }
+      this.missingDirs.delete(key);
       this.dirs.set(key, dir);
     }
     return dir;
   }
   private forgetDirs(prefix: string): void {
     for (const k of [...this.dirs.keys()]) if (k === prefix || k.startsWith(`${prefix}/`)) this.dirs.delete(k);
+    // A deleted folder (and what was under it) is missing now, wherever the path leads.
+    for (const k of [...this.missingDirs]) if (k === prefix || k.startsWith(`${prefix}/`)) this.missingDirs.delete(k);
   }
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
     const { dir, name } = splitPath(path);
+    const key = [...dir, name].join('/');
+    const known = this.fileHandles.get(key);
+    if (known) return known;
     const d = await this.dirHandle(dir, create);
     if (!d) return null;
+    let h: FileSystemFileHandle;
     try {
-      return await d.getFileHandle(name, { create });
+      h = await d.getFileHandle(name, { create });
     } catch {
       return null;
     }
+    this.fileHandles.set(key, h);
+    if (this.fileHandles.size > OpfsFiles.FILE_HANDLES_KEPT) this.fileHandles.delete(this.fileHandles.keys().next().value!);
+    return h;
   }
-  async readBytes(path: string): Promise<Uint8Array | null> {
+  private forgetFiles(prefix: string): void {
+    for (const k of [...this.fileHandles.keys()]) if (k === prefix || k.startsWith(`${prefix}/`)) this.fileHandles.delete(k);
+  }
+  /** The file behind a kept handle, or null when it has gone since (the handle is then dropped). */
+  private async fileOf(path: string): Promise<File | null> {
     const h = await this.fileHandle(path, false);
     if (!h) return null;
-    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+    try {
+      return await h.getFile();
+    } catch {
+      this.forgetFiles(normalizePath(path));
+      const again = await this.fileHandle(path, false);
+      return again ? again.getFile() : null;
+    }
+  }
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    const f = await this.fileOf(path);
+    return f ? new Uint8Array(await f.arrayBuffer()) : null;
   }
   async readBlob(path: string): Promise<Blob | null> {
-    const h = await this.fileHandle(path, false);
-    return h ? h.getFile() : null;
+    return this.fileOf(path);
   }
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     const h = await this.fileHandle(path, true);
@@ -123,6 +167,7 @@ export class OpfsFiles extends ByteFiles implements Files {
     const d = await this.dirHandle(dir, false);
     if (!d) return;
     this.forgetDirs(normalizePath(path));
+    this.forgetFiles(normalizePath(path));
     try {
       await d.removeEntry(name, { recursive: true });
     } catch {
@@ -130,11 +175,8 @@ export class OpfsFiles extends ByteFiles implements Files {
     }
   }
   async stat(path: string): Promise<FileEntry | null> {
-    const h = await this.fileHandle(path, false);
-    if (h) {
-      const f = await h.getFile();
-      return { name: h.name, path: normalizePath(path), size: f.size, modifiedMs: f.lastModified, isDirectory: false };
-    }
+    const f = await this.fileOf(path);
+    if (f) return { name: f.name, path: normalizePath(path), size: f.size, modifiedMs: f.lastModified, isDirectory: false };
     const norm = normalizePath(path);
     const d = await this.dirHandle(norm ? norm.split('/') : [], false);
     return d ? { name: d.name, path: norm, size: 0, modifiedMs: 0, isDirectory: true } : null;
@@ -158,8 +200,8 @@ export class OpfsFiles extends ByteFiles implements Files {
     await this.dirHandle(norm ? norm.split('/') : [], true);
   }
   async urlFor(path: string): Promise<string | null> {
-    const h = await this.fileHandle(path, false);
-    return h ? URL.createObjectURL(await h.getFile()) : null;
+    const f = await this.fileOf(path);
+    return f ? URL.createObjectURL(f) : null;
   }
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { runtimeEnv } from '../../platform/runtimeEnv';
-import { AppConfigService } from '../../services/AppConfigService';
 import { ZeloMapsService } from '../../services/ZeloMapsService';
 import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
 import { MapController } from '../../map/view/MapController';
@@ -11,7 +10,7 @@ import { geoPoint, type GeoPoint } from '../../map/utils/GeoPoint';
 import type { MapMarker, MapPolyline } from '../../map/view/mapOverlays';
 import { runTileBench } from './mapBench';
 
-// Map view test bench: ?dev=map[&tiles=<template>][&lat=..&lng=..&zoom=..]
+// Map view test bench: ?dev=map[&tiles=<template>][&lat=..&lng=..&zoom=..][&style=zelo_night]
 
 const params = new URLSearchParams(window.location.search);
 const START = geoPoint(Number(params.get('lat') ?? 18.4765), Number(params.get('lng') ?? -69.9333));
@@ -21,6 +20,8 @@ const STYLES: DriveMapStyle[] = ['zelo_color', 'zelo_night', 'zelo_satellite'];
 interface MapDiagnostics {
   ready: boolean;
   idleCount: number;
+  /** performance.now() of the first idle (bench/map-first-render.mjs). */
+  firstIdleAt?: number;
   taps: GeoPoint[];
   longPresses: GeoPoint[];
   gestures: boolean[];
@@ -40,23 +41,25 @@ const provider = new OfflineFirstTileProvider();
 
 export default function MapDevPage() {
   const controller = useMemo(() => new MapController(), []);
-  const [template, setTemplate] = useState<string | null>(null);
-  const [style, setStyle] = useState<DriveMapStyle>('zelo_color');
+  // A template in the address needs no env file: the map starts at once.
+  const [template, setTemplate] = useState<string | null>(params.get('tiles'));
+  const [style, setStyle] = useState<DriveMapStyle>(STYLES.find((st) => st === params.get('style')) ?? 'zelo_color');
   const [heading, setHeading] = useState(45);
   const [last, setLast] = useState('');
 
   useEffect(() => {
+    window.__tavoruMap = { ready: false, idleCount: 0, taps: [], longPresses: [], gestures: [], template: params.get('tiles') ?? '', controller, counts: tileSourceCounts };
+    window.__tavoruMapBench = runTileBench;
     void (async () => {
       try {
         await runtimeEnv().load();
       } catch {
         // built-in settings
       }
-      await AppConfigService.getApiBaseUrl();
-      await ZeloMapsService.init();
+      // The tile template is known without the network; the server probe runs beside the map.
+      void ZeloMapsService.init();
       const t = params.get('tiles') || ZeloMapsService.getZeloTileUrl();
-      window.__tavoruMap = { ready: false, idleCount: 0, taps: [], longPresses: [], gestures: [], template: t, controller, counts: tileSourceCounts };
-      window.__tavoruMapBench = runTileBench;
+      if (window.__tavoruMap) window.__tavoruMap.template = t;
       setTemplate(t);
     })();
     const sub = controller.cameraChanges.listen((c) => window.__tavoruMap?.gestures.push(c.hasGesture));
@@ -111,6 +114,7 @@ export default function MapDevPage() {
         onIdle={() => {
           const d = window.__tavoruMap;
           if (d) {
+            d.firstIdleAt ??= performance.now();
             d.ready = true;
             d.idleCount += 1;
           }

@@ -1,9 +1,10 @@
 import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
 import { tileImageCodec } from '../../map/tiles/tileImageCodec';
 import { DRIVE_MAP_MATRICES } from '../../map/view/mapStyles';
+import { bindTileLayer, loadProtocolTile, shownTiles, tileSourceCounts, unbindTileLayer } from '../../map/view/tileProtocol';
 import { binaryHttp } from '../../platform/binaryHttp';
 import { tileUrlFor } from '../../services/maps/tileSource';
-import { files } from '../../platform/files';
+import { files, OpfsFiles } from '../../platform/files';
 
 type Stats = { median: number; p95: number };
 
@@ -14,27 +15,46 @@ function stats(ms: number[]): Stats {
 }
 
 export interface TileBenchResult {
-  /** A stored tile read through the provider, colour matrix included. */
-  stored: Stats;
-  /** The same tile when it is not stored yet: download, decode and colour matrix, until it can be shown. */
+  /** A stored tile read for the first time in the run (no handle, no memory): open, decode, colour matrix. */
+  firstRead: Stats;
+  /** A tile shown again in the run: from the memory of shown tiles. */
+  repeat: Stats;
+  /** A tile not stored yet: download, decode, colour matrix, until it can be shown. */
   network: Stats;
-  /** As `network`, until the downloaded tile is also stored for next time. */
-  networkStored: Stats;
   /** The download's bytes only, nothing done with them. */
   download: Stats;
   parts: Record<string, Stats>;
+  repeatCount: number;
 }
 
 /**
- * Reads of stored tiles through the provider (colour matrix included) against the same tiles
- * served from the tile server through the provider, and against plain loopback downloads.
- * Times in milliseconds.
+ * Tiles served the way the map gets them (the tile protocol: memory of shown tiles, the offline-first
+ * provider, the colour matrix), stored and not, against plain loopback downloads. Times in milliseconds.
  */
 export async function runTileBench(template: string, count = 500): Promise<TileBenchResult> {
-  const provider = new OfflineFirstTileProvider();
   const codec = tileImageCodec();
   const matrix = DRIVE_MAP_MATRICES.zelo_color!;
+  const provider = new OfflineFirstTileProvider();
+  const layer = 'bench~zelo_color';
+  const url = bindTileLayer(layer, { urlTemplate: template, provider, colorMatrix: matrix });
   const tiles = Array.from({ length: count }, (_, i) => ({ z: 16, x: 19000 + (i % 25), y: 29000 + Math.floor(i / 25) }));
+  const tileUrl = (t: { z: number; x: number; y: number }) => url.replace('{z}', String(t.z)).replace('{x}', String(t.x)).replace('{y}', String(t.y));
+  const timed = async (t: { z: number; x: number; y: number }, expect: 'stored' | 'network' | 'memory') => {
+    const before = { ...tileSourceCounts };
+    const start = performance.now();
+    const { data } = await loadProtocolTile(tileUrl(t));
+    const ms = performance.now() - start;
+    codec.release(data);
+    const came = (Object.keys(before) as Array<keyof typeof before>).find((k) => tileSourceCounts[k] !== before[k]) ?? 'memory';
+    if (came !== expect) throw new Error(`tile ${t.z}/${t.x}/${t.y} came from ${came}, not ${expect}`);
+    return ms;
+  };
+  // A new run as far as the store is concerned: no handles kept, nothing shown yet; the folder opened.
+  const freshRun = async () => {
+    files.install(new OpfsFiles());
+    shownTiles.clear();
+    await OfflineFirstTileProvider.warmUp();
+  };
 
   const download: number[] = [];
   for (const t of tiles) {
@@ -44,33 +64,26 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     if (res.status !== 200) throw new Error(`tile server answered ${res.status}`);
   }
 
-  // Not stored yet: the provider downloads, decodes and stores each tile (the store runs in the
-  // background, so the tile is shown before it ends; each one is awaited before the next tile).
+  // Not stored yet: downloaded, shown, then stored in the background (awaited before the next tile).
+  await freshRun();
   const network: number[] = [];
-  const networkStored: number[] = [];
   for (const t of tiles) {
-    const start = performance.now();
-    const r = await provider.getImage(t, template).loadImage();
-    const out = await codec.filter(r.image, matrix);
-    network.push(performance.now() - start);
+    network.push(await timed(t, 'network'));
     await OfflineFirstTileProvider._settle();
-    networkStored.push(performance.now() - start);
-    codec.release(out);
-    if (r.source !== 'network') throw new Error(`tile ${t.z}/${t.x}/${t.y} came from ${r.source}`);
   }
 
-  const stored: number[] = [];
-  for (const t of tiles) {
-    const start = performance.now();
-    const r = await provider.getImage(t, template).loadImage();
-    const out = await codec.filter(r.image, matrix);
-    stored.push(performance.now() - start);
-    codec.release(out);
-    if (r.source !== 'stored') throw new Error(`tile ${t.z}/${t.x}/${t.y} came from ${r.source}`);
-  }
+  await freshRun();
+  const firstRead: number[] = [];
+  for (const t of tiles) firstRead.push(await timed(t, 'stored'));
 
-  // Where each side spends its time.
-  const parts: Record<string, number[]> = { 'stored open': [], 'stored read + decode': [], 'stored filter': [], 'network fetch': [], 'network decode': [], 'network filter': [] };
+  // The latest tiles are still held; each shown again, several times.
+  const held = tiles.slice(-Math.min(64, shownTiles.size));
+  const repeat: number[] = [];
+  for (let round = 0; round < 5; round++) for (const t of held) repeat.push(await timed(t, 'memory'));
+
+  // Where a first read spends its time.
+  await freshRun();
+  const parts: Record<string, number[]> = { 'first read: open': [], 'first read: decode': [], 'first read: colour matrix': [] };
   for (const t of tiles.slice(0, 100)) {
     const a = performance.now();
     const file = (await files().readBlob(OfflineFirstTileProvider._tileFile(t.z, t.x, t.y)))!;
@@ -79,26 +92,18 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     const c = performance.now();
     codec.release(await codec.filter(image, matrix));
     const d = performance.now();
-    parts['stored open'].push(b - a);
-    parts['stored read + decode'].push(c - b);
-    parts['stored filter'].push(d - c);
-
-    const e = performance.now();
-    const res = await binaryHttp().get(tileUrlFor(template, t.z, t.x, t.y), { timeoutMs: 6000 });
-    const f = performance.now();
-    const fetched = await codec.decode(res.bytes);
-    const g = performance.now();
-    codec.release(await codec.filter(fetched, matrix));
-    const h = performance.now();
-    parts['network fetch'].push(f - e);
-    parts['network decode'].push(g - f);
-    parts['network filter'].push(h - g);
+    parts['first read: open'].push(b - a);
+    parts['first read: decode'].push(c - b);
+    parts['first read: colour matrix'].push(d - c);
   }
+  unbindTileLayer(layer);
+  shownTiles.clear();
   return {
-    stored: stats(stored),
+    firstRead: stats(firstRead),
+    repeat: stats(repeat),
     network: stats(network),
-    networkStored: stats(networkStored),
     download: stats(download),
     parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, stats(v)])),
+    repeatCount: repeat.length,
   };
 }

@@ -39,6 +39,9 @@ class FakeCodec implements TileImageCodec {
   async filter(image: TileImage): Promise<TileImage> {
     return image;
   }
+  async copy(image: TileImage): Promise<TileImage> {
+    return { ...image };
+  }
   release(): void {}
 }
 
@@ -279,3 +282,49 @@ function _xy(z: number): [number, number] {
   const t = _latLngToTile(z, 18.4861, -69.9312);
   return [t.x, t.y];
 }
+
+describe('tiles on screen come first', () => {
+  /** A tile server whose answers for the given URLs wait until released. */
+  function holdAnswers(...held: string[]) {
+    const releases = new Map<string, () => void>();
+    binaryHttp.install({
+      sendsUserAgent: true,
+      get: async (url: string, opts: BinaryGetOptions) => {
+        server.calls.push({ url, opts });
+        if (held.includes(url)) await new Promise<void>((r) => releases.set(url, r));
+        return { status: 200, bytes: img(url) };
+      },
+    });
+    return (url: string) => releases.get(url)?.();
+  }
+  const settleMicrotasks = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a prefetch waits while a tile the map asked for is loading, then goes on', async () => {
+    const visible = 'http://tiles.test/16/1/1.png';
+    const release = holdAnswers(visible);
+    const shown = load(16, 1, 1);
+    const prefetch = OfflineFirstTileProvider.prefetchRegion(18.4861, -69.9312, { zoomRadiusMap: new Map([[14, 1]]) });
+    await settleMicrotasks();
+    expect(server.calls.map((c) => c.url)).toEqual([visible]);
+    release(visible);
+    expect((await shown).source).toBe('network');
+    expect(await prefetch).toBe(9);
+  });
+
+  it('a downloaded tile is written only after the other tiles on screen have loaded', async () => {
+    const [fast, slow] = ['http://tiles.test/16/1/1.png', 'http://tiles.test/16/2/2.png'];
+    const release = holdAnswers(fast, slow);
+    const first = load(16, 1, 1);
+    const second = load(16, 2, 2);
+    await settleMicrotasks();
+    release(fast);
+    expect((await first).source).toBe('network');
+    await settleMicrotasks();
+    expect(await fs.readBytes(tilePath(16, 1, 1))).toBeNull(); // still waiting for the tile on screen
+    release(slow);
+    await second;
+    await OfflineFirstTileProvider._settle();
+    expect(await fs.readBytes(tilePath(16, 1, 1))).not.toBeNull();
+    expect(await fs.readBytes(tilePath(16, 2, 2))).not.toBeNull();
+  });
+});

@@ -59,7 +59,7 @@ export class _OfflineTileImageProvider {
     return `TavoruOfflineTile(${this.styleKey}/${this.z}/${this.x}/${this.y})`;
   }
   loadImage(): Promise<TileLoadResult> {
-    return OfflineFirstTileProvider._loadAsync(this);
+    return OfflineFirstTileProvider._loadVisible(this);
   }
 }
 
@@ -68,6 +68,10 @@ export class OfflineFirstTileProvider {
   static _pauseUntil: number | null = null;
   static _nearbyPrefetchStarted = false;
   static _backgroundTasks = new Set<Promise<unknown>>();
+  /** Tiles the map is waiting for; writes and prefetch downloads give way to them. */
+  static _visibleLoads = 0;
+  static _visibleDone: Array<() => void> = [];
+  static _storeQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly styleKey: string = DEFAULT_STYLE_KEY,
@@ -89,12 +93,49 @@ export class OfflineFirstTileProvider {
     return TILE_CACHE_FOLDER;
   }
 
+  /**
+   * Opens the tile folder ahead of the first tile: the first use of the app's storage in a run is
+   * slow, and the map's first tiles would otherwise wait for it.
+   */
+  static warmUp(): Promise<void> {
+    return this._getCacheRoot().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   static _httpClient(): BinaryHttp {
     return binaryHttp();
   }
 
   static _tileHeaders(extra: Readonly<Record<string, string>> = {}): Record<string, string> {
     return { ...extra, 'User-Agent': TILE_USER_AGENT };
+  }
+
+  static async _loadVisible(p: _OfflineTileImageProvider): Promise<TileLoadResult> {
+    this._visibleLoads += 1;
+    try {
+      return await this._loadAsync(p);
+    } finally {
+      this._visibleLoads -= 1;
+      if (this._visibleLoads === 0) for (const done of this._visibleDone.splice(0)) done();
+    }
+  }
+
+  /** Resolves once no tile the map asked for is loading (at once when none is). */
+  static _visibleTilesLoaded(): Promise<void> {
+    if (this._visibleLoads === 0) return Promise.resolve();
+    return new Promise((done) => this._visibleDone.push(done));
+  }
+
+  /** Writes a downloaded tile after the tiles on screen, one write at a time. */
+  static _storeLater(path: string, bytes: Uint8Array): Promise<boolean> {
+    const write = this._storeQueue.then(async () => {
+      await this._visibleTilesLoaded();
+      return this._store(path, bytes);
+    });
+    this._storeQueue = write.catch(() => undefined);
+    return write;
   }
 
   static async _loadAsync(p: _OfflineTileImageProvider): Promise<TileLoadResult> {
@@ -130,7 +171,7 @@ export class OfflineFirstTileProvider {
           this._pauseUntil = null;
           try {
             const image = await codec.decode(res.bytes);
-            this._background(this._store(path, res.bytes));
+            this._background(this._storeLater(path, res.bytes));
             return done(image, 'network');
           } catch {
             logLine(`[TILES] Not an image, not stored: ${p.url}`);
@@ -257,6 +298,7 @@ export class OfflineFirstTileProvider {
     let handled = 0;
     let stored = 0;
     for (let i = 0; i < tiles.length; i += BATCH) {
+      await this._visibleTilesLoaded();
       await Promise.all(
         tiles.slice(i, i + BATCH).map(async (t) => {
           if (await this._prefetchOne(t, template, REGION_TIMEOUT_MS)) stored += 1;
@@ -279,6 +321,7 @@ export class OfflineFirstTileProvider {
     this._background(
       (async () => {
         for (let i = 0; i < tiles.length; i += BATCH) {
+          await this._visibleTilesLoaded();
           await Promise.all(tiles.slice(i, i + BATCH).map((t) => this._prefetchOne(t, template, CORRIDOR_TIMEOUT_MS)));
         }
       })(),
@@ -289,5 +332,8 @@ export class OfflineFirstTileProvider {
     this._pauseUntil = null;
     this._nearbyPrefetchStarted = false;
     this._backgroundTasks = new Set();
+    this._visibleLoads = 0;
+    this._visibleDone = [];
+    this._storeQueue = Promise.resolve();
   }
 }

@@ -8,6 +8,7 @@ describe('colour matrix', () => {
   it.each([
     ['night (per channel)', night, [255, 0, 100, 200], [0, 248, 178, 200]],
     ['night on white', night, [255, 255, 255, 255], [0, 13, 63, 255]],
+    ['night, pixel after pixel', night, [255, 255, 255, 255, 255, 0, 100, 7], [0, 13, 63, 255, 0, 248, 178, 7]],
     ['mixing channels, clamped', mixing, [200, 100, 300 & 0xff, 255], [150, 100, 44, 138]],
   ])('%s', (_name, m, input, output) => {
     const px = new Uint8ClampedArray(input);

@@ -19,6 +19,8 @@ export interface TileImageCodec {
    * `image` is handed over: the result replaces it (it is `image` itself for the identity).
    */
   filter(image: TileImage, matrix: ColorMatrix): Promise<TileImage>;
+  /** A new picture with the same pixels (the original stays usable). */
+  copy(image: TileImage): Promise<TileImage>;
   release(image: TileImage): void;
 }
 
@@ -28,6 +30,8 @@ const IDENTITY: ColorMatrix = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0
 export function isIdentityMatrix(m: ColorMatrix): boolean {
   return IDENTITY.every((v, i) => m[i] === v);
 }
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** Applies a 4 × 5 colour matrix to RGBA pixels in place. */
 export function applyColorMatrix(px: Uint8ClampedArray, m: ColorMatrix): void {
@@ -42,6 +46,15 @@ export function applyColorMatrix(px: Uint8ClampedArray, m: ColorMatrix): void {
       return t;
     });
     const [lr, lg, lb, la] = lut;
+    if (LITTLE_ENDIAN && px.byteOffset % 4 === 0 && px.length % 4 === 0) {
+      // One read and one write per pixel rather than four of each.
+      const words = new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
+      for (let i = 0; i < words.length; i++) {
+        const v = words[i];
+        words[i] = ((la[v >>> 24] << 24) | (lb[(v >>> 16) & 255] << 16) | (lg[(v >>> 8) & 255] << 8) | lr[v & 255]) >>> 0;
+      }
+      return;
+    }
     for (let i = 0; i < px.length; i += 4) {
       px[i] = lr[px[i]];
       px[i + 1] = lg[px[i + 1]];
@@ -106,6 +119,9 @@ export class BrowserTileImageCodec implements TileImageCodec {
     ctx.putImageData(data, 0, 0);
     this.release(image);
     return canvas.transferToImageBitmap();
+  }
+  async copy(image: TileImage): Promise<TileImage> {
+    return createImageBitmap(image as ImageBitmap);
   }
   release(image: TileImage): void {
     (image as Partial<ImageBitmap>).close?.();

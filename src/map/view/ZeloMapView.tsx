@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource } from 'maplibre-gl';
+import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, LayerSpecification, RasterSourceSpecification } from 'maplibre-gl';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { geoPoint } from '../utils/GeoPoint';
 import { logLine } from '../../platform/logger';
+import { OfflineFirstTileProvider } from '../tiles/OfflineFirstTileProvider';
 import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
 import type { MapController } from './MapController';
 import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
@@ -38,12 +39,54 @@ const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 let nextViewId = 1;
 
+let startedEarly = false;
+
+/** The map library is fetched, and the tile folder opened, from the first render of a map view on. */
+function startEarly(): void {
+  if (startedEarly) return;
+  startedEarly = true;
+  void loadMapLibre().catch(() => undefined);
+  void OfflineFirstTileProvider.warmUp();
+}
+
+const POLYLINE_LAYERS: LayerSpecification[] = [
+  {
+    id: 'polyline-border',
+    type: 'line',
+    source: 'polylines',
+    filter: ['>', ['get', 'border_width'], 0],
+    layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
+    paint: { 'line-color': ['to-color', ['get', 'border_color']], 'line-width': ['get', 'border_width'] },
+  },
+  {
+    id: 'polyline-line',
+    type: 'line',
+    source: 'polylines',
+    layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
+    paint: { 'line-color': ['to-color', ['get', 'color']], 'line-width': ['get', 'width'] },
+  },
+];
+
+/** The raster source and layer of a tile layer, bound to the tile protocol. */
+function tileLayerStyle(viewId: string, layer: MapTileLayer): { id: string; sourceId: string; source: RasterSourceSpecification; layer: LayerSpecification } {
+  const id = `${viewId}~${layer.key}`;
+  const url = bindTileLayer(id, { urlTemplate: layer.urlTemplate, provider: layer.provider, colorMatrix: layer.colorMatrix ?? null });
+  const sourceId = `tiles:${layer.key}`;
+  return {
+    id,
+    sourceId,
+    source: { type: 'raster', tiles: [url], tileSize: 256, minzoom: 0, maxzoom: 20 },
+    layer: { id: sourceId, type: 'raster', source: sourceId, paint: { 'raster-fade-duration': 0 } },
+  };
+}
+
 function isOnMarker(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('.maplibregl-marker') !== null;
 }
 
 /** The platform's map view: raster tiles through the offline-first provider, React markers, polylines. */
 export function ZeloMapView(props: ZeloMapViewProps) {
+  startEarly();
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const libRef = useRef<MapLibreModule | null>(null);
@@ -51,6 +94,8 @@ export function ZeloMapView(props: ZeloMapViewProps) {
   propsRef.current = props;
   const [ready, setReady] = useState(false);
   const viewId = useRef(`v${nextViewId++}`);
+  const attached = useRef<MapController | null>(null);
+  const initialTileSource = useRef<{ id: string; sourceId: string } | null>(null);
   const markerHosts = useRef(new Map<string, { el: HTMLDivElement; marker: Marker | null; placement: string }>());
 
   // Create the map once; later prop changes go through the effects below.
@@ -67,9 +112,22 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         if (cancelled || !containerRef.current) return;
         const p = propsRef.current;
         libRef.current = lib;
+        // The first frame already holds the tiles and the line layers: nothing waits for the style's
+        // "load" before the tiles are asked for.
+        const first = p.tileLayer ? tileLayerStyle(viewId.current, p.tileLayer) : null;
+        if (first) initialTileSource.current = { id: first.id, sourceId: first.sourceId };
+        performance.mark('map:create');
         map = new lib.Map({
           container: containerRef.current,
-          style: { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': argbToCss(p.backgroundColor) } }] },
+          style: {
+            version: 8,
+            sources: { ...(first ? { [first.sourceId]: first.source } : {}), polylines: { type: 'geojson', data: polylineFeatures(p.polylines ?? [], argbToCss) } },
+            layers: [
+              { id: 'background', type: 'background', paint: { 'background-color': argbToCss(p.backgroundColor) } },
+              ...(first ? [first.layer] : []),
+              ...POLYLINE_LAYERS,
+            ],
+          },
           center: [p.initialCenter.longitude, p.initialCenter.latitude],
           zoom: toEngineZoom(p.initialZoom),
           bearing: toEngineBearing(p.initialRotation ?? 0),
@@ -89,8 +147,10 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         });
         m.on('move', (e) => {
           const hasGesture = gestureActive || e.originalEvent !== undefined;
-          propsRef.current.controller._cameraChanged(hasGesture);
-          const camera = propsRef.current.controller.camera;
+          const controller = attached.current;
+          if (!controller) return;
+          controller._cameraChanged(hasGesture);
+          const camera = controller.camera;
           if (camera) propsRef.current.onCameraChanged?.({ camera, hasGesture });
         });
         m.on('idle', () => propsRef.current.onIdle?.());
@@ -116,8 +176,9 @@ export function ZeloMapView(props: ZeloMapViewProps) {
           start = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
           longPressTimer = setTimeout(() => {
             if (!start) return;
-            const local = propsRef.current.controller.globalToLocal(start.x, start.y);
-            const point = local && propsRef.current.controller.screenPointToLatLng(local);
+            const controller = attached.current;
+            const local = controller?.globalToLocal(start.x, start.y);
+            const point = local && controller?.screenPointToLatLng(local);
             suppressClickUntil = Date.now() + 700;
             cancelPress();
             if (local && point) propsRef.current.onLongPress?.(local, point);
@@ -144,23 +205,6 @@ export function ZeloMapView(props: ZeloMapViewProps) {
 
         m.on('load', () => {
           if (cancelled) return;
-          m.addSource('polylines', { type: 'geojson', data: polylineFeatures([], argbToCss) });
-          m.addLayer({
-            id: 'polyline-border',
-            type: 'line',
-            source: 'polylines',
-            filter: ['>', ['get', 'border_width'], 0],
-            layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
-            paint: { 'line-color': ['to-color', ['get', 'border_color']], 'line-width': ['get', 'border_width'] },
-          });
-          m.addLayer({
-            id: 'polyline-line',
-            type: 'line',
-            source: 'polylines',
-            layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
-            paint: { 'line-color': ['to-color', ['get', 'color']], 'line-width': ['get', 'width'] },
-          });
-          propsRef.current.controller._attach(m);
           setReady(true);
         });
       })
@@ -168,15 +212,28 @@ export function ZeloMapView(props: ZeloMapViewProps) {
 
     return () => {
       cancelled = true;
+      if (initialTileSource.current) unbindTileLayer(initialTileSource.current.id);
+      initialTileSource.current = null;
       for (const c of cleanups) c();
       if (map) {
-        propsRef.current.controller._detach(map);
+        attached.current?._detach(map);
+        attached.current = null;
         map.remove();
       }
       mapRef.current = null;
       setReady(false);
     };
   }, []);
+
+  // The controller drives the map once both exist; a screen may hand it over a render after the view.
+  useEffect(() => {
+    const m = mapRef.current;
+    const controller = props.controller;
+    if (!ready || !m || !controller || attached.current === controller) return;
+    attached.current?._detach(m);
+    controller._attach(m);
+    attached.current = controller;
+  }, [ready, props.controller]);
 
   // Background colour.
   useEffect(() => {
@@ -189,11 +246,19 @@ export function ZeloMapView(props: ZeloMapViewProps) {
     const m = mapRef.current;
     const layer = propsRef.current.tileLayer;
     if (!ready || !m || !layer) return;
-    const id = `${viewId.current}~${layer.key}`;
-    const url = bindTileLayer(id, { urlTemplate: layer.urlTemplate, provider: layer.provider, colorMatrix: layer.colorMatrix ?? null });
-    const sourceId = `tiles:${layer.key}`;
-    m.addSource(sourceId, { type: 'raster', tiles: [url], tileSize: 256, minzoom: 0, maxzoom: 20 });
-    m.addLayer({ id: sourceId, type: 'raster', source: sourceId, paint: { 'raster-fade-duration': 0 } }, 'polyline-border');
+    const { id, sourceId, source, layer: styleLayer } = tileLayerStyle(viewId.current, layer);
+    const initial = initialTileSource.current;
+    initialTileSource.current = null;
+    if (initial && initial.sourceId !== sourceId) {
+      // The layer changed while the map was starting: the first style's layer goes.
+      if (m.getLayer(initial.sourceId)) m.removeLayer(initial.sourceId);
+      if (m.getSource(initial.sourceId)) m.removeSource(initial.sourceId);
+      unbindTileLayer(initial.id);
+    }
+    if (initial?.sourceId !== sourceId) {
+      m.addSource(sourceId, source);
+      m.addLayer(styleLayer, 'polyline-border');
+    }
     return () => {
       if (mapRef.current === m) {
         if (m.getLayer(sourceId)) m.removeLayer(sourceId);

@@ -2,6 +2,7 @@ import type { AddProtocolAction } from 'maplibre-gl';
 import type { OfflineFirstTileProvider, TileSource } from '../tiles/OfflineFirstTileProvider';
 import { tileImageCodec, type ColorMatrix } from '../tiles/tileImageCodec';
 import { logLine } from '../../platform/logger';
+import { TILE_MEMORY_CACHE_BYTES, TileMemoryCache } from '../tiles/tileMemoryCache';
 
 export const TILE_PROTOCOL = 'tavoru-tile';
 
@@ -31,14 +32,28 @@ function parse(url: string): { id: string; z: number; x: number; y: number } | n
   return { id: decodeURIComponent(m[1]), z: Number(m[2]), x: Number(m[3]), y: Number(m[4]) };
 }
 
+/** Tiles as shown lately, shared by every map view (a style's tiles differ by their colour matrix). */
+export const shownTiles = new TileMemoryCache(TILE_MEMORY_CACHE_BYTES, (image) => tileImageCodec().release(image));
+
+function shownKey(binding: TileLayerBinding, t: { z: number; x: number; y: number }): string {
+  return `${binding.provider.styleKey}|${binding.urlTemplate}|${binding.colorMatrix?.join(',') ?? ''}|${t.z}/${t.x}/${t.y}`;
+}
+
 /** Serves a tile layer's tiles through its offline-first provider, with the layer's colour matrix. */
 export async function loadProtocolTile(url: string): Promise<{ data: ImageBitmap }> {
   const t = parse(url);
   const binding = t && bindings.get(t.id);
   if (!t || !binding) throw new Error(`Unknown tile ${url}`);
+  const codec = tileImageCodec();
+  const key = shownKey(binding, t);
+  const held = shownTiles.get(key);
+  // The map owns what it is given; the held picture stays here.
+  if (held) return { data: (await codec.copy(held)) as ImageBitmap };
   const result = await binding.provider.getImage(t, binding.urlTemplate).loadImage();
   tileSourceCounts[result.source] += 1;
-  const image = binding.colorMatrix ? await tileImageCodec().filter(result.image, binding.colorMatrix) : result.image;
+  const image = binding.colorMatrix ? await codec.filter(result.image, binding.colorMatrix) : result.image;
+  // Stand-ins (a crop of a lower zoom, the plain square) are not held: the real tile is tried next time.
+  if (result.source === 'stored' || result.source === 'network') shownTiles.put(key, await codec.copy(image));
   return { data: image as ImageBitmap };
 }
 

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpfsFiles } from './files';
+
+/** A small stand-in of the origin-private file system that counts the lookups sent to it. */
+class FakeDir {
+  dirs = new Map<string, FakeDir>();
+  files = new Map<string, Uint8Array>();
+  constructor(
+    readonly name: string,
+    readonly calls: string[],
+  ) {}
+  async getDirectoryHandle(name: string, { create = false } = {}) {
+    this.calls.push(`dir ${name}`);
+    let d = this.dirs.get(name);
+    if (!d && create) this.dirs.set(name, (d = new FakeDir(name, this.calls)));
+    if (!d) throw new DOMException('gone', 'NotFoundError');
+    return d;
+  }
+  async getFileHandle(name: string, { create = false } = {}) {
+    this.calls.push(`file ${name}`);
+    if (!this.files.has(name)) {
+      if (!create) throw new DOMException('gone', 'NotFoundError');
+      this.files.set(name, new Uint8Array());
+    }
+    return {
+      name,
+      getFile: async () => {
+        const bytes = this.files.get(name);
+        if (!bytes) throw new DOMException('gone', 'NotFoundError');
+        return new File([bytes as BlobPart], name);
+      },
+      createWritable: async () => {
+        let next: Uint8Array = new Uint8Array();
+        return {
+          write: async (b: Blob) => {
+            next = new Uint8Array(await b.arrayBuffer());
+          },
+          close: async () => {
+            this.files.set(name, next);
+          },
+        };
+      },
+    };
+  }
+  async removeEntry(name: string) {
+    this.dirs.delete(name);
+    this.files.delete(name);
+  }
+}
+
+let root: FakeDir;
+let calls: string[];
+
+beforeEach(() => {
+  calls = [];
+  root = new FakeDir('', calls);
+  vi.stubGlobal('navigator', { storage: { getDirectory: async () => root } });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const text = async (b: Blob | null) => (b ? new TextDecoder().decode(new Uint8Array(await b.arrayBuffer())) : null);
+
+describe('OpfsFiles lookups', () => {
+  it('asks once for a missing folder, and finds it once it has been made', async () => {
+    const files = new OpfsFiles();
+    await files.mkdirs('tiles');
+    calls.length = 0;
+    for (const y of [1, 2, 3]) expect(await files.readBlob(`tiles/15/9651/${y}.tile`)).toBeNull();
+    expect(calls).toEqual(['dir 15']);
+
+    await files.writeBytes('tiles/15/9651/2.tile', new TextEncoder().encode('png'));
+    expect(await text(await files.readBlob('tiles/15/9651/2.tile'))).toBe('png');
+    expect(await files.readBlob('tiles/15/9651/3.tile')).toBeNull();
+  });
+
+  it('keeps file handles, and forgets them when the file goes, by delete or behind its back', async () => {
+    const files = new OpfsFiles();
+    await files.writeBytes('t/1/2/3.tile', new TextEncoder().encode('a'));
+    calls.length = 0;
+    expect(await text(await files.readBlob('t/1/2/3.tile'))).toBe('a');
+    expect((await files.stat('t/1/2/3.tile'))?.size).toBe(1);
+    expect(calls).toEqual([]); // handle kept from the write
+
+    await files.delete('t/1/2/3.tile');
+    expect(await files.readBlob('t/1/2/3.tile')).toBeNull();
+
+    await files.writeBytes('t/1/2/4.tile', new TextEncoder().encode('b'));
+    root.dirs.get('t')!.dirs.get('1')!.dirs.get('2')!.files.delete('4.tile');
+    expect(await files.readBlob('t/1/2/4.tile')).toBeNull();
+    expect(await files.stat('t/1/2/4.tile')).toBeNull();
+  });
+
+  it('a deleted folder is looked up again, not taken as known or as missing', async () => {
+    const files = new OpfsFiles();
+    await files.writeBytes('t/9/1.tile', new TextEncoder().encode('x'));
+    expect(await files.readBlob('t/8/1.tile')).toBeNull(); // "t/8" now known missing
+    await files.delete('t');
+    expect(await files.readBlob('t/9/1.tile')).toBeNull();
+    await files.writeBytes('t/8/1.tile', new TextEncoder().encode('y'));
+    expect(await text(await files.readBlob('t/8/1.tile'))).toBe('y');
+  });
+});
