@@ -46,9 +46,12 @@ async function smallTouchTargets(p: Page): Promise<string[]> {
       for (const b of Array.from(root?.querySelectorAll('button') ?? [])) {
         const own = b.getBoundingClientRect();
         if (own.width === 0) continue;
-        const ext = b.querySelector(':scope > [data-touch-area]')?.getBoundingClientRect();
-        const w = Math.max(own.width, ext?.width ?? 0);
-        const h = Math.max(own.height, ext?.height ?? 0);
+        // A small control's tap area is drawn by its ::after box.
+        const after = getComputedStyle(b, '::after');
+        const extended = after.content !== 'none' && after.position === 'absolute';
+        const size = (v: string) => (extended && Number.isFinite(parseFloat(v)) ? parseFloat(v) : 0);
+        const w = Math.max(own.width, size(after.width));
+        const h = Math.max(own.height, size(after.height));
         if (w < 43.5 || h < 43.5) small.push(`${b.getAttribute('aria-label') ?? b.textContent?.trim()} ${Math.round(w)}×${Math.round(h)}`);
       }
     }
@@ -84,6 +87,10 @@ describe('drive screen on a small phone', () => {
     expect(await onTop(p.getByRole('button', { name: 'Activar detector de ojos cerrados (>10s)' }))).toBe(true);
     expect(await onTop(p.getByTestId('drive-own-marker'))).toBe(true);
     expect(await smallTouchTargets(p)).toEqual([]);
+    // The options gear keeps its small look; its tap area is the extended one.
+    const gear = await p.getByRole('button', { name: 'Opciones rápidas' }).evaluate((b) => [b.getBoundingClientRect().height, parseFloat(getComputedStyle(b, '::after').height)]);
+    expect(gear[0]).toBeLessThan(40);
+    expect(gear[1]).toBeGreaterThanOrEqual(44);
 
     const second = p.locator(`[data-testid="driver-request-card"][data-ride-id="${rideIds[1]}"]`);
     // The quick offers keep "RD$ 340" on one line.

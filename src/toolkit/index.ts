@@ -35,7 +35,6 @@ export { SnackBars, type SnackBarOptions, type SnackBarEntry, type SnackBarHandl
 export { OverlayHost } from './OverlayHost';
 export { Scaffold, type ScaffoldProps } from './Scaffold';
 export { ErrorBox, type ErrorBoxProps } from './ErrorBox';
-export { TouchArea, touchHost, MIN_TOUCH_PX } from './TouchArea';
 export { ScaffoldController, DrawerState } from './ScaffoldController';
 export {
   BackGesture,

@@ -1,8 +1,9 @@
+import { MIN_TOUCH, TOUCH_AREA } from '../../../widgets/touchArea';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { clock } from '../../../platform/clock';
 import { DrowsinessMonitorService } from '../../../services/DrowsinessMonitorService';
-import { MIN_TOUCH_PX, showDialog, showModalBottomSheet, SnackBars, TouchArea, touchHost, useValueNotifier } from '../../../toolkit';
+import { showDialog, showModalBottomSheet, SnackBars, useValueNotifier } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
@@ -47,9 +48,8 @@ export function FloatingHeader({ s }: { s: S }) {
           <div data-testid="drive-header-title" style={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderTitle(inputs)}</div>
           <div data-testid="drive-header-subtitle" style={{ fontSize: 11, opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{silentHeaderSubtitle(inputs)}</div>
         </div>
-        <button type="button" aria-label={s._voiceMuted ? 'Activar voz' : 'Silenciar voz'} onClick={() => controls.toggleVoiceFromHeader(s)} style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', fontSize: 18, color: s._voiceMuted ? '#9ca3af' : LIGHT_BLUE }}>
+        <button className={TOUCH_AREA} type="button" aria-label={s._voiceMuted ? 'Activar voz' : 'Silenciar voz'} onClick={() => controls.toggleVoiceFromHeader(s)} style={{ flex: 'none', background: 'none', border: 'none', fontSize: 18, color: s._voiceMuted ? '#9ca3af' : LIGHT_BLUE }}>
           <ZeloIcon name={s._voiceMuted ? 'volumeOff' : 'volumeUp'} size={20} />
-          <TouchArea />
         </button>
       </div>
     );
@@ -63,19 +63,18 @@ export function FloatingHeader({ s }: { s: S }) {
         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{statusChipText(s._nearbyVehicles.length, s._hasGpsFix)}</span>
       </span>
       <button
+        className={TOUCH_AREA}
         type="button"
         data-testid="drive-dashcam-chip"
         aria-label={s._isDashcamRecording ? 'Grabación activa' : 'Grabación de seguridad'}
         onClick={() => controls.openDashcamFromHeader(s)}
-        style={{ ...touchHost, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, fontWeight: 800, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, background: s._isDashcamRecording ? 'rgba(255,102,90,0.16)' : 'none', color: s._isDashcamRecording ? '#FF665A' : '#fff' }}
+        style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, fontWeight: 800, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, background: s._isDashcamRecording ? 'rgba(255,102,90,0.16)' : 'none', color: s._isDashcamRecording ? '#FF665A' : '#fff' }}
       >
         <ZeloIcon name={s._isDashcamRecording ? 'videocam' : 'camera'} size={16} />
         {s._isDashcamRecording && 'REC'}
-        <TouchArea />
       </button>
-      <button type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
+      <button className={TOUCH_AREA} type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ flex: 'none', background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
         <ZeloIcon name="gear" size={20} />
-        <TouchArea />
       </button>
     </div>
   );
@@ -108,9 +107,8 @@ export function SilentCapsule({ s }: { s: S }) {
             {formatOneDecimal(f.km)} km · Llegada {f.arrival}
           </div>
         </div>
-        <button type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ ...touchHost, flex: 'none', background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
+        <button className={TOUCH_AREA} type="button" onClick={() => controls.leaveSilentMapMode(s)} style={{ flex: 'none', background: '#FF665A', color: '#fff', border: 'none', borderRadius: 12, padding: '8px 14px', fontWeight: 800 }}>
           Salir
-          <TouchArea />
         </button>
       </div>
       {dest && (
@@ -130,7 +128,7 @@ export function SilentCapsule({ s }: { s: S }) {
 
 const HANDOFF: React.CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, border: 'none', borderRadius: 12, background: 'rgba(61,165,255,0.16)', color: LIGHT_BLUE, fontWeight: 700, fontSize: 13 };
 
-const QUICK_BUTTON_PX = MIN_TOUCH_PX;
+const QUICK_BUTTON_PX = MIN_TOUCH;
 const QUICK_GAP_PX = 6;
 
 /** The column's height: six buttons for a driver, five for a passenger. */
@@ -319,4 +317,4 @@ export function downloadOfflineMapRegion(s: S): void {
   void showDialog({ barrierDismissible: false, builder: (close) => <DownloadDialog s={s} close={() => close()} /> });
 }
 
-const rowStyle: React.CSSProperties = { display: 'block', width: '100%', minHeight: MIN_TOUCH_PX, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '12px 4px', fontSize: 15 };
+const rowStyle: React.CSSProperties = { display: 'block', width: '100%', minHeight: MIN_TOUCH, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: '12px 4px', fontSize: 15 };

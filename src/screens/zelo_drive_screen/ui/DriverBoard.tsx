@@ -1,8 +1,8 @@
+import { MIN_TOUCH, TOUCH_AREA } from '../../../widgets/touchArea';
 import { useRef, useState } from 'react';
 import type { RideModel } from '../../../models/ride/RideModel';
 import { RideClientService } from '../../../services/RideClientService';
 import { decimalText } from '../../../services/ride/rideWire';
-import { MIN_TOUCH_PX, TouchArea, touchHost } from '../../../toolkit';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as board from '../controllers/driverBoard';
@@ -14,7 +14,7 @@ type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
 const BTN: React.CSSProperties = { border: 'none', borderRadius: 12, fontWeight: 700, fontSize: 13, padding: '9px 10px' };
 /** A card's full-width buttons: a finger's height, their text on one line. */
-const CARD_BTN: React.CSSProperties = { ...BTN, minHeight: MIN_TOUCH_PX, padding: '0 4px', whiteSpace: 'nowrap' };
+const CARD_BTN: React.CSSProperties = { ...BTN, minHeight: MIN_TOUCH, padding: '0 4px', whiteSpace: 'nowrap' };
 const SWIPE_REJECT_PX = 110;
 
 function SwipeToReject({ onReject, children }: { onReject: () => void; children: React.ReactNode }) {
@@ -73,7 +73,7 @@ function RequestCard({ s, ride }: { s: S; ride: RideModel }) {
           {cardDistanceText(m)} · {`Sector: ${s._rideSectorById.get(ride.id) ?? ride.originAddress}`}
         </div>
         {mismatch !== null && <div style={{ fontSize: 12, color: '#FFB74D' }}>{`Recogida distinta a su GPS actual (a ${mismatch})`}</div>}
-        <button type="button" onClick={() => board._openPassengerProfile(ride)} style={{ textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, minHeight: MIN_TOUCH_PX }}>
+        <button type="button" onClick={() => board._openPassengerProfile(ride)} style={{ textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, minHeight: MIN_TOUCH }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 800, fontSize: 15 }}>
             <span>{`${ride.passengerName} · Viaje ${decimalText(ride.distanceKm)} km`}</span>
             <span style={{ color: '#FFD54F', whiteSpace: 'nowrap' }}>★ 5.0</span>
@@ -108,13 +108,11 @@ export function DriverBoard({ s }: { s: S }) {
         <span data-testid="driver-board-title" role={failure ? 'alert' : undefined} style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 13, color: failure ? '#FFB74D' : '#fff' }}>
           {boardTitle(rides.length, failure)}
         </span>
-        <button type="button" aria-label="Actualizar solicitudes reales" title="Actualizar solicitudes reales" onClick={() => board._refreshBoard(s)} style={{ ...BTN, ...touchHost, flex: 'none', background: 'rgba(255,255,255,0.08)', color: '#fff', display: 'grid', placeItems: 'center' }}>
+        <button className={TOUCH_AREA} type="button" aria-label="Actualizar solicitudes reales" title="Actualizar solicitudes reales" onClick={() => board._refreshBoard(s)} style={{ ...BTN, flex: 'none', background: 'rgba(255,255,255,0.08)', color: '#fff', display: 'grid', placeItems: 'center' }}>
           <ZeloIcon name="refresh" size={18} />
-          <TouchArea />
         </button>
-        <button type="button" onClick={() => board._enterBoardNavigation(s)} style={{ ...BTN, ...touchHost, flex: 'none', background: '#0072FF', color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }}>
+        <button className={TOUCH_AREA} type="button" onClick={() => board._enterBoardNavigation(s)} style={{ ...BTN, flex: 'none', background: '#0072FF', color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }}>
           <ZeloIcon name="navigation" size={16} /> Navegación
-          <TouchArea />
         </button>
       </div>
       {failure === 'session' && (

@@ -1,5 +1,6 @@
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 import { DashcamStorageService } from '../../../services/DashcamStorageService';
-import { TouchArea, touchHost, useValueNotifier } from '../../../toolkit';
+import { useValueNotifier } from '../../../toolkit';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as recording from '../controllers/tripRecording';
@@ -25,16 +26,16 @@ export function RecordingChip({ s }: { s: S }) {
   const front = useValueNotifier(DashcamStorageService.isFrontCamera);
   return (
     <button
+      className={TOUCH_AREA}
       type="button"
       data-testid="drive-recording-chip"
       aria-label="Cambiar cámara de grabación"
       onClick={() => void recording.switchRecordingCamera(s)}
-      style={{ ...touchHost, alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderRadius: 18, border: '1px solid rgba(255,102,90,0.7)', background: 'rgba(10,22,38,0.9)', color: '#fff', fontSize: 12, fontWeight: 800 }}
+      style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderRadius: 18, border: '1px solid rgba(255,102,90,0.7)', background: 'rgba(10,22,38,0.9)', color: '#fff', fontSize: 12, fontWeight: 800 }}
     >
       <span style={{ width: 10, height: 10, borderRadius: 5, background: '#FF3B30', boxShadow: '0 0 6px #FF3B30' }} />
       <span>{recordingChipText(front)}</span>
       <SwitchCameraIcon />
-      <TouchArea />
     </button>
   );
 }
@@ -53,16 +54,16 @@ export function RecordingTipBanner({ s }: { s: S }) {
       {/* Read whole on a narrow phone: the reminder wraps rather than losing its end. */}
       <span data-testid="drive-recording-tip-text" style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, lineHeight: 1.3 }}>Antes de empezar cualquier viaje, activa la grabación o déjala en automático.</span>
       <button
+        className={TOUCH_AREA}
         type="button"
         aria-label="Cerrar"
         onClick={(e) => {
           e.stopPropagation();
           recording.closeRecordingTip(s);
         }}
-        style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', color: '#fff', padding: 0, display: 'grid', placeItems: 'center' }}
+        style={{ flex: 'none', background: 'none', border: 'none', color: '#fff', padding: 0, display: 'grid', placeItems: 'center' }}
       >
         <ZeloIcon name="close" size={18} />
-        <TouchArea />
       </button>
     </div>
   );

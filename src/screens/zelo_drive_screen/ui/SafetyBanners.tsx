@@ -1,5 +1,5 @@
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 import type { NearbyVehicle } from '../../../models/radar/NearbyVehicle';
-import { TouchArea, touchHost } from '../../../toolkit';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { restedNow } from '../controllers/banners';
@@ -37,9 +37,8 @@ export function FatigueAlertBanner({ s }: { s: S }) {
     <div data-testid="drive-fatigue-banner" role="alert" style={{ ...BANNER, background: 'rgba(255,160,0,0.96)', color: '#1A1200' }}>
       <BedIcon />
       <span style={TWO_LINES}>{fatigueAlertText(s._drivingSeconds, s._vehicleType)}</span>
-      <button type="button" onClick={() => restedNow(s)} style={{ ...touchHost, flex: 'none', background: 'none', border: 'none', color: '#1A1200', fontWeight: 900, fontSize: 13, padding: '4px 6px' }}>
+      <button className={TOUCH_AREA} type="button" onClick={() => restedNow(s)} style={{ flex: 'none', background: 'none', border: 'none', color: '#1A1200', fontWeight: 900, fontSize: 13, padding: '4px 6px' }}>
         Descansé
-        <TouchArea />
       </button>
     </div>
   );

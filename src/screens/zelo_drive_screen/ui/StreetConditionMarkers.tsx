@@ -1,6 +1,7 @@
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 import type { MapMarker } from '../../../map/view/mapOverlays';
 import { useState } from 'react';
-import { colorToCss, TouchArea, touchHost, withOpacity } from '../../../toolkit';
+import { colorToCss, withOpacity } from '../../../toolkit';
 import { streetConditionColor } from '../logic/streetConditionsRules';
 
 /** Keeps a press on the label from also reaching the map under it (a map tap places a point). */
@@ -16,6 +17,7 @@ export function StreetConditionLabel({ name, color }: { name: string; color: num
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <button
+        className={TOUCH_AREA}
         type="button"
         data-testid="street-condition-label"
         data-condition-color={colorToCss(color)}
@@ -27,11 +29,10 @@ export function StreetConditionLabel({ name, color }: { name: string; color: num
         onPointerDown={stop}
         onMouseDown={stop}
         onTouchStart={stop}
-        style={{ ...touchHost, flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 5, maxWidth: whole ? 240 : 140, minHeight: 28, boxSizing: 'border-box', padding: whole ? '5px 10px' : '0 8px', borderRadius: 14, background: colorToCss(withOpacity(0xff07111c, 0.92)), border: `1.5px solid ${colorToCss(color)}`, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+        style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 5, maxWidth: whole ? 240 : 140, minHeight: 28, boxSizing: 'border-box', padding: whole ? '5px 10px' : '0 8px', borderRadius: 14, background: colorToCss(withOpacity(0xff07111c, 0.92)), border: `1.5px solid ${colorToCss(color)}`, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
       >
         <span style={{ flex: 'none', width: 8, height: 8, borderRadius: 4, background: colorToCss(color) }} />
         <span style={{ color: '#fff', fontSize: 11, fontWeight: 800, minWidth: 0, ...cut }}>{name || 'Calle'}</span>
-        <TouchArea />
       </button>
     </div>
   );
