@@ -89,6 +89,11 @@ export function platformConfig(store: Store): Readonly<PlatformConfig> {
   return c;
 }
 
+/** Changes some settings in force (the commission rate of the payments tab is one of them). */
+export function setPlatformValues(store: Store, values: PlatformConfig): void {
+  configs.set(store, { ...platformConfig(store), ...values });
+}
+
 /** Checks an administrator's update; gives the cleaned values or the reason it is refused. */
 export function checkConfigUpdate(body: unknown): { values: PlatformConfig } | { error: string } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'El cuerpo debe ser un objeto JSON' };

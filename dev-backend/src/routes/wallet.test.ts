@@ -108,6 +108,8 @@ describe('cancellation charges and commission', () => {
     expect((await call('PUT', '/api/wallet/admin/config', admin, { active_rate: 150, is_special_day: false, special_label: null })).statusCode).toBe(422);
     const w = (await call('GET', '/api/wallet/me', tokenOf('u_driver'))).json();
     expect(w).toMatchObject({ active_commission_rate: 8, is_special_day: true, special_label: 'Día Especial 8%' });
+    // The published settings carry it too: the app warns of the rate that is charged.
+    expect((await call('GET', '/api/config/public', null)).json()).toMatchObject({ active_commission_rate: 8, is_special_day: true, special_label: 'Día Especial 8%' });
     const tx = chargeTripCommission(backend.ctx.store, backend.ctx.store.users.get('u_driver')!, 'r9', 400);
     expect([tx.amount, tx.balanceAfter]).toEqual([-32, 468]);
     expect((await call('GET', '/api/admin/overview', admin)).json()).toMatchObject({ total_commissions_dop: 32 });

@@ -6,7 +6,7 @@ import type { Store, User } from '../store.js';
 import { BadBody, Body } from '../rides/body.js';
 import { rideStateFor } from '../rides/rideState.js';
 import { withBody } from '../rides/routeHelpers.js';
-import { platformConfig } from './config.js';
+import { platformConfig, setPlatformValues } from './config.js';
 
 /** The stand-in's own copy of the platform policy, served when the administrators set none. */
 export const DEFAULT_POLICY_TEXT =
@@ -71,8 +71,6 @@ class WalletState {
   txs: WalletTx[] = [];
   recharges = new Map<string, Recharge>();
   charges = new Map<string, CancelCharge>();
-  /** Null until an administrator sets it: the published configuration's rate is in force. */
-  commission: Commission | null = null;
 
   constructor(readonly store: Store) {
     this.seed();
@@ -82,7 +80,6 @@ class WalletState {
     this.txs = [];
     this.recharges.clear();
     this.charges.clear();
-    this.commission = null;
     this.seed();
   }
 
@@ -138,12 +135,13 @@ export function applyMovement(store: Store, driver: User, txType: string, amount
   return tx;
 }
 
-/** The commission in force: the administrators' setting, else the published configuration. */
+/**
+ * The commission in force, from the published configuration: the rate that the app warns of is
+ * the rate that is charged.
+ */
 export function activeCommission(store: Store): Commission & { defaultRate: number } {
   const config = platformConfig(store);
   const defaultRate = Number(config['default_commission_rate'] ?? 10);
-  const set = walletStateFor(store).commission;
-  if (set) return { ...set, defaultRate };
   return {
     activeRate: Number(config['active_commission_rate'] ?? defaultRate),
     isSpecialDay: config['is_special_day'] === true,
@@ -443,11 +441,12 @@ export default defineRoutes((app, ctx) => {
       const activeRate = b.number('active_rate', { required: true, min: 0, max: 100 });
       const isSpecialDay = b.flag('is_special_day');
       const label = (b.textOrNull('special_label', 80) ?? '').trim();
-      state.commission = {
-        activeRate,
-        isSpecialDay,
-        specialLabel: label || (isSpecialDay ? `Día Especial ${activeRate}%` : `Tarifa Estándar ${activeRate}%`),
-      };
+      // Published with the rest of the settings, so that every app warns of the rate it will pay.
+      setPlatformValues(store, {
+        active_commission_rate: activeRate,
+        is_special_day: isSpecialDay,
+        special_label: label || (isSpecialDay ? `Día Especial ${activeRate}%` : `Tarifa Estándar ${activeRate}%`),
+      });
       return { ok: true, ...commissionView() };
     });
   });
