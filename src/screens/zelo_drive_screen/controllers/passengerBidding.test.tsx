@@ -217,4 +217,17 @@ describe('cancelling the request', () => {
     expect(cancel).toHaveBeenCalledExactlyOnceWith('r1', 'cancelled');
     expect(s._passengerStep).toBe('routePlanning');
   });
+
+  it('does not carry a held cancel over to the next request', async () => {
+    startBidding(false);
+    const cancel = vi.spyOn(RideClientService, 'updateRideStatus').mockResolvedValue(ride({ status: 'cancelled' }));
+    fireEvent.click(screen.getByText('Cancelar'));
+    // that request failed and the passenger asked again within the same second
+    act(() => s._startFindingDriversTicker());
+    act(() => s.setState(() => (s._passengerRide = ride({ id: 'r2' }))));
+    await seconds();
+    await seconds();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(s._passengerStep).toBe('findingDrivers');
+  });
 });

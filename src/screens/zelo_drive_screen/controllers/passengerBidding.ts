@@ -41,6 +41,8 @@ export function recommendedFareOf(s: S): number {
 export function _startFindingDriversTicker(s: S): void {
   const c = clock();
   c.clearInterval(s._findingDriversTicker);
+  // A held cancel belonged to the previous request.
+  s._cancelWhenRideArrives = false;
   const handle = c.setInterval(() => {
     if (!s.mounted || s._passengerStep !== 'findingDrivers') {
       c.clearInterval(handle);
