@@ -26,6 +26,10 @@ import { ZeloSocketService } from '../../services/ZeloSocketService';
 import { ZeloCalculatedRoute } from '../../services/maps/ZeloCalculatedRoute';
 import { mountScreenState, unmountScreenState } from '../../toolkit';
 import { _HomeScreenZeloState } from './HomeScreenZelo.state';
+import { camera, FakeCamera } from '../../platform/camera';
+import { FakeFaceLandmarks, faceLandmarks } from '../../platform/faceLandmarks';
+import { DrowsinessMonitorService } from '../../services/DrowsinessMonitorService';
+import { SnackBars } from '../../toolkit/SnackBars';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const T0 = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -105,6 +109,7 @@ afterEach(() => {
   DriverAlertService.resetForTests();
   GpsService.resetForTests();
   ZeloMapsService.resetForTests();
+  DrowsinessMonitorService.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -310,6 +315,30 @@ describe('destination and route', () => {
     expect(s._routeEtaMinutes).toBe(2);
     await push({ latitude: HERE.latitude + 0.0001 });
     expect(routes).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('drowsiness detector', () => {
+  it.each([
+    ['no camera', [], 'Cámara no disponible · Sin cámara frontal disponible'],
+    ['a camera it may not open', [{ deviceId: 'front-1', label: 'Front camera', lensDirection: 'front' as const }], 'Cámara no disponible · Permiso de cámara requerido'],
+  ])('switched on with %s says why on red', async (_what, cameras, text) => {
+    camera.install(new FakeCamera(cameras));
+    const face = new FakeFaceLandmarks();
+    face.failOpen = new Error('NotAllowedError');
+    faceLandmarks.install(face);
+    await start();
+    await s._toggleDrowsinessDetector();
+    expect(SnackBars.current.value).toMatchObject({ text, backgroundColor: 0xffff665a });
+    expect(DrowsinessMonitorService.isEnabled.value).toBe(false);
+  });
+
+  it('switching a running detector off still says "DESACTIVADO"', async () => {
+    vi.spyOn(DrowsinessMonitorService, 'toggle').mockResolvedValue(false);
+    DrowsinessMonitorService.isEnabled.value = true;
+    await start();
+    await s._toggleDrowsinessDetector();
+    expect(SnackBars.current.value?.text).toBe('Detector de ojos cerrados DESACTIVADO');
   });
 });
 

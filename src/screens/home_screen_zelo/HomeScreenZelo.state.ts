@@ -381,8 +381,14 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
   }
 
   async _toggleDrowsinessDetector(): Promise<void> {
+    const wasOn = DrowsinessMonitorService.isEnabled.value;
     const on = await DrowsinessMonitorService.toggle();
     if (!this.mounted) return;
+    if (!on && !wasOn) {
+      // Asked to start and could not: say why rather than a bare "DESACTIVADO".
+      SnackBars.show({ text: `Cámara no disponible · ${DrowsinessMonitorService.statusText.value}`, backgroundColor: 0xffff665a, durationMs: 4000 });
+      return;
+    }
     SnackBars.show({ text: on ? 'Detector de ojos cerrados ACTIVADO (alarma >10s)' : 'Detector de ojos cerrados DESACTIVADO', durationMs: 2000 });
   }
 

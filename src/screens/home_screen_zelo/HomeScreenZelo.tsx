@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { DrowsinessMonitorService } from '../../services/DrowsinessMonitorService';
 import { AppColors, colorToCss, showModalBottomSheet, useScreenState, useValueNotifier, withOpacity } from '../../toolkit';
+import { EdgeSwipeStrip } from '../../widgets/EdgeSwipeStrip';
 import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { _SpeedRing } from '../../widgets/vehicle_radar_view/_SpeedRing';
 import { _StreetInfoPanel } from '../../widgets/vehicle_radar_view/_StreetInfoPanel';
@@ -22,6 +23,7 @@ import { SafetyAlertsMenu } from './ui/SafetyAlertsMenu';
 export { _HomeScreenZeloState } from './HomeScreenZelo.state';
 
 const NO_PROPS: HomeScreenZeloProps = {};
+const CONTROL_COLUMN_TOP = 186;
 const ACCENT = 0xff3da5ff;
 const RED = 0xffff665a;
 const WHITE = 0xffffffff;
@@ -64,7 +66,7 @@ function openFromDrawer(s: _HomeScreenZeloState, entry: HomeDrawerEntry): void {
     case 'inicio':
       return;
     case 'mapa':
-      s._open(() => <MapScreen initialLatitude={fix?.latitude} initialLongitude={fix?.longitude} />);
+      s._open(() => <MapScreen initialLatitude={fix?.latitude} initialLongitude={fix?.longitude} openedAsPage />);
       return;
     case 'radar':
       s._open(() => <VehicleRadarScreen />);
@@ -162,7 +164,7 @@ export function HomeScreenZelo() {
         {Tavoru3DNavHud.buildDrowsinessAlertBanner({ alarmActive, closedSeconds })}
       </div>
 
-      <div style={{ position: 'absolute', top: 186, right: 10, display: 'flex', flexDirection: 'column', gap: 6, zIndex: 1 }}>
+      <div style={{ position: 'absolute', top: CONTROL_COLUMN_TOP, right: 10, display: 'flex', flexDirection: 'column', gap: 6, zIndex: 1 }}>
         {_radarCtrlBtn('myLocation', 'Recentrar', () => s._onRecenter(), s._followUser ? WHITE : ACCENT)}
         {_radarCtrlBtn(s._is3DMode ? 'rotate3d' : 'map', s._is3DMode ? 'Cambiar a 2D' : 'Activar Modo 3D', () => s._onToggle3D(), s._is3DMode ? ACCENT : WHITE)}
         {_radarCtrlBtn('car', 'Cambiar ícono de navegación', () => showNavIconPicker(s), 0xffffc107)}
@@ -191,6 +193,8 @@ export function HomeScreenZelo() {
         </div>
       )}
 
+      {/* The edge beside the top panel (down to the control column) opens this screen's drawer; below it the shell's drawer keeps the edge. */}
+      {!s._drawerOpen && <EdgeSwipeStrip testId="home-drawer-edge" height={`calc(env(safe-area-inset-top, 0px) + ${CONTROL_COLUMN_TOP}px)`} onSwipe={() => s._setDrawerOpen(true)} />}
       {s._drawerOpen && <HomeDrawer onClose={() => s._setDrawerOpen(false)} onEntry={(e) => openFromDrawer(s, e)} />}
     </div>
   );

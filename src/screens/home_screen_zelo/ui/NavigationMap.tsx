@@ -81,7 +81,8 @@ export function NavigationMap({ s }: { s: _HomeScreenZeloState }) {
         ]
       : [];
   const markers: MapMarker[] = [
-    { key: 'me', point: own, width: 34, height: 34, rotation: ownMarkerRotation(s._navIcon, s._heading), rotateWithMap: false, child: _buildMyNavIconMarker(s._navIcon) },
+    // The heading is a compass direction, so the marker turns in the map's frame: a rotated or 3D map keeps it on the road.
+    { key: 'me', point: own, width: 34, height: 34, rotation: ownMarkerRotation(s._navIcon, s._heading), rotateWithMap: true, child: _buildMyNavIconMarker(s._navIcon) },
   ];
   s._nearbyVehicles.forEach((v, i) => {
     const key = `veh:${i}:${v.id}`;

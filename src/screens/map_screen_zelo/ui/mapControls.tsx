@@ -6,6 +6,7 @@ import { formatDistance, formatEta, searchResultSubtitle, SPEED_RING_LIMIT_KMH }
 import type { _MapScreenState } from '../MapScreen.state';
 import { ZeloIcon, type ZeloIconName } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { maneuverIcon } from './mapSheets';
+import { useLongPressTooltip } from '../../../widgets/LongPressTooltip';
 import { TOUCH_AREA } from '../../../widgets/touchArea';
 
 const ACCENT = 0xff3da5ff;
@@ -100,11 +101,22 @@ export function InstructionBanner({ s }: { s: _MapScreenState }) {
             {i?.streetName || s._destinationName}
           </div>
         </div>
-        <button className={TOUCH_AREA} type="button" title={audioGuidanceModeLabel(s._audioMode)} aria-label={audioGuidanceModeLabel(s._audioMode)} style={iconButton} onClick={() => s._cycleAudioMode()}>
-          <ZeloIcon name={audioModeIcon(s._audioMode)} color={s._audioMode === 'muted' ? RED : 0xffffffff} size={24} />
-        </button>
+        <BannerAudioButton s={s} />
       </div>
     </div>
+  );
+}
+
+function BannerAudioButton({ s }: { s: _MapScreenState }) {
+  const label = audioGuidanceModeLabel(s._audioMode);
+  const tip = useLongPressTooltip(label);
+  return (
+    <>
+      <button {...tip.handlers} className={TOUCH_AREA} type="button" title={label} aria-label={label} style={iconButton} onClick={() => s._cycleAudioMode()}>
+        <ZeloIcon name={audioModeIcon(s._audioMode)} color={s._audioMode === 'muted' ? RED : 0xffffffff} size={24} />
+      </button>
+      {tip.tooltip}
+    </>
   );
 }
 
@@ -126,16 +138,21 @@ export function SpeedRing({ s }: { s: _MapScreenState }) {
 }
 
 export function ZeloFab({ tooltip, icon, color, onTap }: { tooltip: string; icon: ZeloIconName; color: number; onTap: () => void }) {
+  const tip = useLongPressTooltip(tooltip);
   return (
-    <button
-      type="button"
-      title={tooltip}
-      aria-label={tooltip}
-      onClick={onTap}
-      style={{ flex: 'none', width: 46, height: 46, borderRadius: 23, background: 'rgba(7,17,28,0.94)', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 4px 12px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 }}
-    >
-      <ZeloIcon name={icon} color={color} size={22} />
-    </button>
+    <>
+      <button
+        {...tip.handlers}
+        type="button"
+        title={tooltip}
+        aria-label={tooltip}
+        onClick={onTap}
+        style={{ flex: 'none', width: 46, height: 46, borderRadius: 23, background: 'rgba(7,17,28,0.94)', border: '1px solid rgba(255,255,255,0.1)', boxShadow: '0 4px 12px rgba(0,0,0,0.4)', display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 }}
+      >
+        <ZeloIcon name={icon} color={color} size={22} />
+      </button>
+      {tip.tooltip}
+    </>
   );
 }
 
