@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
-
-type Device = Record<string, (...args: unknown[]) => unknown>;
+import { describe, expect, it } from 'vitest';
+import { expectNoPageErrors, screenshot, signInFromWelcome, simDevice as device, usePhonePage, type PhonePage } from './support';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
-
-async function device(page: PhonePage, fn: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([name, rest]) => (window.__tavoruDevice as unknown as Device)[name as string](...(rest as unknown[])), [fn, args] as const);
-}
 
 /** The own marker's turn on screen, in degrees, as the map engine draws it. */
 async function markerScreenAngle(p: PhonePage): Promise<number> {
@@ -25,20 +19,13 @@ async function swipeFromEdge(p: PhonePage, y: number): Promise<void> {
 
 describe('radar home controls', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   async function signInRadar(): Promise<PhonePage> {
     const p = await phone.newPage();
-    await p.goto(APP_URL);
-    await p.getByRole('button', { name: 'Comenzar' }).click();
-    await p.getByPlaceholder('Correo electrónico').fill('radar@tavoru.do');
-    await p.getByPlaceholder('Contraseña').fill('Radar123!');
-    await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await signInFromWelcome(p, 'radar@tavoru.do', 'Radar123!');
     await p.getByTestId('home-screen-zelo').waitFor();
-    await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
+    await p.waitForFunction(() => typeof window.__tavoruDevice?.pushPosition === 'function');
     return p;
   }
 

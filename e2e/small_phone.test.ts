@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, expectNoPageErrors, screenshot, signInFromWelcome, simDevice as device, usePhonePage, type PhonePage } from './support';
 
-type Device = Record<string, (...args: unknown[]) => unknown>;
 type Box = { x: number; y: number; width: number; height: number };
-
-async function device(page: PhonePage, fn: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([name, rest]) => (window.__tavoruDevice as unknown as Device)[name as string](...(rest as unknown[])), [fn, args] as const);
-}
 
 const FROM = { latitude: 18.4861, longitude: -69.9312 };
 const ADMIN_EMAIL = 'admin@tavoru.do';
@@ -29,19 +24,12 @@ function centreInside(inner: Box, outer: Box): boolean {
 
 describe('small phones', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   async function signIn(width: number, height: number, email: string, password: string): Promise<PhonePage> {
     const p = await phone.newPage();
     await p.setViewportSize({ width, height });
-    await p.goto(APP_URL);
-    await p.getByRole('button', { name: 'Comenzar' }).click();
-    await p.getByPlaceholder('Correo electrónico').fill(email);
-    await p.getByPlaceholder('Contraseña').fill(password);
-    await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await signInFromWelcome(p, email, password);
     return p;
   }
 
@@ -49,7 +37,7 @@ describe('small phones', () => {
     const p = await signIn(width, height, 'pasajero@tavoru.do', 'Pasajero123!');
     await p.getByTestId('shell-bottom-bar').getByRole('tab', { name: 'Mapa', exact: true }).click();
     await p.getByTestId('map-screen').waitFor();
-    await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
+    await p.waitForFunction(() => typeof window.__tavoruDevice?.pushPosition === 'function');
     await device(p, 'pushPosition', { ...FROM, speed: 0, heading: 0 });
     await p.getByTestId('own-marker').waitFor();
 

@@ -184,14 +184,24 @@ export async function apiCall(method: string, path: string, token: string | null
   return (await r.json()) as Record<string, unknown>;
 }
 
-/** From the welcome screen to the ride mode's drive tab, signed in with the given account. */
-export async function signInToDriveTab(p: Page, email: string, password: string, role: 'driver' | 'passenger'): Promise<void> {
+/** From the welcome screen through the login with the given account. */
+export async function signInFromWelcome(p: Page, email: string, password: string): Promise<void> {
   await p.goto(APP_URL);
   await p.getByRole('button', { name: 'Comenzar' }).click();
   await p.getByPlaceholder('Correo electrónico').fill(email);
   await p.getByPlaceholder('Contraseña').fill(password);
   await p.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/** From the welcome screen to the ride mode's drive tab, signed in with the given account. */
+export async function signInToDriveTab(p: Page, email: string, password: string, role: 'driver' | 'passenger'): Promise<void> {
+  await signInFromWelcome(p, email, password);
   await p.locator(`[data-testid="zelo-drive-screen"][data-role="${role}"]`).waitFor();
+}
+
+/** Calls one operation of the simulated device of a test build. */
+export async function simDevice(page: Page, fn: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([name, rest]) => (window.__tavoruDevice as unknown as Record<string, (...a: unknown[]) => unknown>)[name as string](...(rest as unknown[])), [fn, args] as const);
 }
 
 /** After each test of the session: the page met no uncaught error. */
