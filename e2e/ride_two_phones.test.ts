@@ -1,35 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { apiCall as api, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
 // The passenger stands at the pickup; the driver starts 223 m south of it.
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
 const DRIVER_START = { latitude: 18.4745, longitude: -69.9333 };
-const PASSENGER = { email: 'pasajero@tavoru.do', password: 'Pasajero123!', role: 'passenger' };
-const DRIVER = { email: 'conductor@tavoru.do', password: 'Conductor123!', role: 'driver' };
+const PASSENGER = { email: 'pasajero@tavoru.do', password: 'Pasajero123!', role: 'passenger' as const };
+const DRIVER = { email: 'conductor@tavoru.do', password: 'Conductor123!', role: 'driver' as const };
 
-async function api(method: string, path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const r = await fetch(`${API_URL}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (!r.ok) throw new Error(`[E2E] ${method} ${path} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-const tokenOf = async (who: typeof PASSENGER) => String((await api('POST', '/api/auth/login', null, { email: who.email, password: who.password })).access_token);
+const tokenOf = async (who: typeof PASSENGER | typeof DRIVER) => String((await api('POST', '/api/auth/login', null, { email: who.email, password: who.password })).access_token);
 
 async function at(p: PhonePage, point: { latitude: number; longitude: number }): Promise<void> {
   await p.evaluate((fix) => (window.__tavoruDevice as unknown as Device).pushPosition(fix), { ...point, speed: 0, heading: 0, accuracy: 5 });
 }
 
-async function signIn(p: PhonePage, who: typeof PASSENGER, where: { latitude: number; longitude: number }): Promise<void> {
-  await p.goto(APP_URL);
-  await p.getByRole('button', { name: 'Comenzar' }).click();
-  await p.getByPlaceholder('Correo electrónico').fill(who.email);
-  await p.getByPlaceholder('Contraseña').fill(who.password);
-  await p.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await p.locator(`[data-testid="zelo-drive-screen"][data-role="${who.role}"]`).waitFor();
+async function signIn(p: PhonePage, who: typeof PASSENGER | typeof DRIVER, where: { latitude: number; longitude: number }): Promise<void> {
+  await signInToDriveTab(p, who.email, who.password, who.role);
   await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
   await at(p, where);
 }

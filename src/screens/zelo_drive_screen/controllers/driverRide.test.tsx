@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RideModel } from '../../../models/ride/RideModel';
 import { clock, FakeClock } from '../../../platform/clock';
@@ -9,6 +8,7 @@ import { RideClientService } from '../../../services/RideClientService';
 import { OverlayHost, resetToolkitForTests } from '../../../toolkit';
 import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { StateHost } from '../testSupport';
 import { DriverRideFace } from '../ui/DriverBoardRide';
 import { _driverArrived, _driverCompleteTrip, _followDriverRideOnTick } from './driverRide';
 import { notifyPassengerComingOut } from './chatPolling';
@@ -24,14 +24,7 @@ let activeRide: ReturnType<typeof vi.spyOn>;
 let details: ReturnType<typeof vi.spyOn>;
 let route: ReturnType<typeof vi.spyOn>;
 
-function Host() {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    s._attach(() => redraw((n) => n + 1));
-    return () => s._attach(null);
-  }, []);
-  return s._driverRide ? <DriverRideFace s={s} r={s._driverRide} /> : <div data-testid="board" />;
-}
+const Host = () => <StateHost s={s} render={() => (s._driverRide ? <DriverRideFace s={s} r={s._driverRide} /> : <div data-testid="board" />)} />;
 
 beforeEach(() => {
   fake = new FakeClock(Date.UTC(2026, 0, 15, 12));

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapController } from '../../../map/view/MapController';
 import { RideMessageModel } from '../../../models/ride/RideMessageModel';
@@ -22,17 +21,12 @@ import { ZeloRideChatSheet } from '../../../widgets/zelo_ride_sheets/ZeloRideCha
 import { ZeloUserProfileSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserProfileSheet';
 import { ZeloUserReportSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserReportSheet';
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { StateHost, deferred } from '../testSupport';
 import { PassengerActiveRidePod } from '../ui/PassengerActiveRidePod';
 import { pollPassengerRide } from './livePosition';
 
 const ride = (status: string, over: Record<string, unknown> = {}) =>
   RideModel.fromJson({ id: 'r1', status, driver_id: 'd1', driver_name: 'Luis', driver_vehicle: 'Toyota Corolla', verification_pin: '4821', offered_price: 200, agreed_price: 230, origin_lat: 18.48, origin_lng: -69.93, origin_address: 'Av. Churchill', dest_lat: 18.5, dest_lng: -69.95, dest_address: 'Ágora Mall', ...over });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let fake: FakeClock;
 let sound: FakeAudioOutput;
@@ -40,14 +34,7 @@ let s: _ZeloDriveScreenState;
 let server: RideModel;
 let announce: ReturnType<typeof vi.spyOn>;
 
-function Host() {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    s._attach(() => redraw((n) => n + 1));
-    return () => s._attach(null);
-  }, []);
-  return s._passengerRide ? <PassengerActiveRidePod s={s} r={s._passengerRide} /> : <div data-testid="no-ride" />;
-}
+const Host = () => <StateHost s={s} render={() => (s._passengerRide ? <PassengerActiveRidePod s={s} r={s._passengerRide} /> : <div data-testid="no-ride" />)} />;
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

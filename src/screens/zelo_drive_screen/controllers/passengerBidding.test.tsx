@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RideModel } from '../../../models/ride/RideModel';
 import { RideOfferModel } from '../../../models/ride/RideOfferModel';
@@ -8,6 +7,7 @@ import { FakeHaptics, haptics } from '../../../platform/haptics';
 import { RideClientService } from '../../../services/RideClientService';
 import { SnackBars } from '../../../toolkit';
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
+import { StateHost, deferred } from '../testSupport';
 import { PassengerBiddingPod } from '../ui/PassengerBiddingPod';
 import { recommendedFareOf } from './passengerBidding';
 
@@ -15,23 +15,10 @@ const ride = (over: Record<string, unknown> = {}) =>
   RideModel.fromJson({ id: 'r1', status: 'bidding', offered_price: 182, origin_lat: 18.48, origin_lng: -69.93, dest_lat: 18.5, dest_lng: -69.95, ...over });
 const offer = (id: string, price = 230) => RideOfferModel.fromJson({ id, ride_id: 'r1', driver_id: `d_${id}`, driver_name: `Luis ${id}`, driver_vehicle: 'Toyota Corolla', offered_price: price, eta_minutes: 4, status: 'pending' });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let fake: FakeClock;
 let s: _ZeloDriveScreenState;
 
-function Host() {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    s._attach(() => redraw((n) => n + 1));
-    return () => s._attach(null);
-  }, []);
-  return <PassengerBiddingPod s={s} />;
-}
+const Host = () => <StateHost s={s} render={() => (<PassengerBiddingPod s={s} />)} />;
 
 const status = () => screen.getByTestId('bidding-status').textContent;
 const offerIds = () => screen.queryAllByTestId('bidding-offer').map((e) => e.getAttribute('data-offer-id'));
