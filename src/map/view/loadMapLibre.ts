@@ -15,8 +15,9 @@ export function loadMapLibre(): Promise<MapLibreModule> {
     // Without an explicit worker URL the bundled map fails with "Worker failed to load".
     lib.setWorkerUrl(worker.default);
     lib.addProtocol(TILE_PROTOCOL, tileProtocolAction);
-    // Start the map's workers now, while the screen that shows the map is still being built.
-    lib.prewarm();
+    // Start the map's workers now, while the screen that shows the map is still being built
+    // (not where there are no workers at all, as under jsdom: the map itself never starts there).
+    if (typeof Worker !== 'undefined') lib.prewarm();
     performance.mark('map:library');
     return lib;
   })();
