@@ -8,6 +8,9 @@ import { callRoomName, messagingDigits, VOIP_CALL_MESSAGE_PREFIX, _sanitizeRealP
 import type { CloseSheet } from './openRideSheet';
 import { senderRoleFacing } from './ZeloRideChatSheet.state';
 
+/** The conventions' red for a failure. */
+const FAILURE_RED = 0xffff665a;
+
 export interface ZeloCallSheetArgs {
   rideId: string;
   /** The other party's name. */
@@ -66,7 +69,7 @@ export class _ZeloCallSheetState extends ScreenState<ZeloCallSheetProps> {
     if (this._loadingPhone) return;
     const phone = this._phone;
     if (phone === null || phone === '') {
-      SnackBars.show({ text: `${this.props.targetName} no tiene teléfono registrado. Usa "Llamar por Internet (VoIP)".` });
+      SnackBars.show({ text: `${this.props.targetName} no tiene teléfono registrado. Usa "Llamar por Internet (VoIP)".`, backgroundColor: FAILURE_RED });
       return;
     }
     pulse('medium');
@@ -74,10 +77,10 @@ export class _ZeloCallSheetState extends ScreenState<ZeloCallSheetProps> {
       const opened = await urlLauncher().launch(telUrl(phone));
       if (!this.mounted) return;
       if (opened) this.props.close();
-      else SnackBars.show({ text: `No se pudo abrir el marcador para ${phone}` });
+      else SnackBars.show({ text: `No se pudo abrir el marcador para ${phone}`, backgroundColor: FAILURE_RED });
     } catch (e) {
       logLine('[CALL] Dialler failed: ', e);
-      if (this.mounted) SnackBars.show({ text: `No se pudo marcar a ${phone}` });
+      if (this.mounted) SnackBars.show({ text: `No se pudo marcar a ${phone}`, backgroundColor: FAILURE_RED });
     }
   }
 
@@ -105,7 +108,7 @@ export class _ZeloCallSheetState extends ScreenState<ZeloCallSheetProps> {
       this._connectingVoip = false;
     });
     if (opened) this.props.close();
-    else SnackBars.show({ text: 'No se pudo abrir la llamada por internet en este dispositivo.', durationMs: 4000 });
+    else SnackBars.show({ text: 'No se pudo abrir la llamada por internet en este dispositivo.', backgroundColor: FAILURE_RED, durationMs: 4000 });
   }
 
   async _openWhatsAppCall(): Promise<void> {

@@ -98,7 +98,7 @@ describe('_ZeloCallSheetState', () => {
     breakIt(launcher);
     await s._makeDirectPhoneCall();
     expect(close).not.toHaveBeenCalled();
-    expect(SnackBars.current.value?.text).toBe(text);
+    expect(SnackBars.current.value).toMatchObject({ text, backgroundColor: 0xffff665a });
   });
 
   it.each([null, '***-***-0102', '12345'])('without a usable number (%j) the direct call only explains', async (phone) => {
@@ -107,7 +107,7 @@ describe('_ZeloCallSheetState', () => {
     await s._makeDirectPhoneCall();
     await s._openWhatsAppCall();
     expect(launcher.launched).toEqual([]);
-    expect(SnackBars.current.value?.text).toBe('Carlos no tiene teléfono registrado. Usa "Llamar por Internet (VoIP)".');
+    expect(SnackBars.current.value).toMatchObject({ text: 'Carlos no tiene teléfono registrado. Usa "Llamar por Internet (VoIP)".', backgroundColor: 0xffff665a });
   });
 
   it('starts an internet call: signal and chat message together, then the room, then closes', async () => {
@@ -139,7 +139,7 @@ describe('_ZeloCallSheetState', () => {
     expect(launcher.launched[0]).toMatch(/^https:\/\/meet\.example\.do\/TavoruRideride42#/);
     expect(close).not.toHaveBeenCalled();
     expect(s._connectingVoip).toBe(false);
-    expect(SnackBars.current.value).toMatchObject({ text: 'No se pudo abrir la llamada por internet en este dispositivo.', durationMs: 4000 });
+    expect(SnackBars.current.value).toMatchObject({ text: 'No se pudo abrir la llamada por internet en este dispositivo.', backgroundColor: 0xffff665a, durationMs: 4000 });
   });
 
   it('an internet call that answers after the sheet closed changes nothing', async () => {
