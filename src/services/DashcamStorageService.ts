@@ -243,7 +243,7 @@ export class DashcamStorageService {
   static getAutoRecordOnTripStart(): Promise<boolean> {
     return getAutoRecordOnTripStart();
   }
-  static setAutoRecordOnTripStart(value: boolean): Promise<void> {
+  static setAutoRecordOnTripStart(value: boolean): Promise<boolean> {
     return setAutoRecordOnTripStart(value);
   }
   static canShowRecordingTipToday(): Promise<boolean> {

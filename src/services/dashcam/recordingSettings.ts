@@ -21,11 +21,13 @@ export async function getAutoRecordOnTripStart(): Promise<boolean> {
   }
 }
 
-export async function setAutoRecordOnTripStart(value: boolean): Promise<void> {
+/** True once the choice is stored; false when it could not be (the caller says so). */
+export async function setAutoRecordOnTripStart(value: boolean): Promise<boolean> {
   try {
     await secureStorage().write(KEY_AUTO_RECORD, value ? 'true' : 'false');
+    return true;
   } catch {
-    /* the choice holds until the app closes */
+    return false;
   }
 }
 

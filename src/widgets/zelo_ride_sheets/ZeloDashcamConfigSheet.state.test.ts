@@ -178,13 +178,18 @@ describe('_ZeloDashcamConfigSheetState', () => {
     expect(s._notice).toBe('Error desvinculando Google Drive: Secure storage write failed');
   });
 
-  it('the automatic-recording switch moves once the value is written', async () => {
+  it('the automatic-recording switch moves once the value is written; a failed write leaves it and says so', async () => {
     const { s } = await open();
     const writing = s._setAutoRecord(false);
     expect(s._autoRecord).toBe(true);
     await writing;
     expect(s._autoRecord).toBe(false);
     expect(env.storage.values.get('tavoru_auto_record_trip')).toBe('false');
+
+    env.storage.failWrites = true;
+    await s._setAutoRecord(true);
+    expect([s._autoRecord, env.storage.values.get('tavoru_auto_record_trip')]).toEqual([false, 'false']);
+    expect(s._notice).toBe('No se pudo guardar la grabación automática. Inténtalo de nuevo.');
   });
 
   it('"Ver mis videos grabados" closes the sheet and opens the library', async () => {

@@ -81,9 +81,14 @@ export class _ZeloDashcamConfigSheetState extends ScreenState<ZeloDashcamConfigS
     });
   }
 
+  /** The switch moves only once the value is stored; a failed write leaves it and says so. */
   async _setAutoRecord(value: boolean): Promise<void> {
-    await DashcamStorageService.setAutoRecordOnTripStart(value).catch(() => undefined);
+    const written = await DashcamStorageService.setAutoRecordOnTripStart(value).catch(() => false);
     if (!this.mounted) return;
+    if (!written) {
+      this.setState(() => (this._notice = 'No se pudo guardar la grabación automática. Inténtalo de nuevo.'));
+      return;
+    }
     this.setState(() => (this._autoRecord = value));
   }
 
