@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock } from '../../platform/clock';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { MemoryLogger, logger } from '../../platform/logger';
+import { FakeKeyboardInset, keyboardInset } from '../../platform/keyboardInset';
 import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { Overlays } from '../../toolkit/Overlays';
@@ -12,6 +13,7 @@ import { TavoruGuestSelection } from './TavoruGuestSelection';
 import { KEY_GUEST_CONTACTS, KEY_GUEST_INTRO_SEEN } from './TavoruGuestStorage';
 
 let storage: MemorySecureStorage;
+let keyboard: FakeKeyboardInset;
 const screenCtx = { mounted: true };
 const ana = { id: '1', name: 'Ana Pérez', phone: '8095550001', tag: 'Familia' };
 const luis = { id: '2', name: 'Luis Gómez', phone: '8295550002' };
@@ -22,6 +24,8 @@ beforeEach(() => {
   clock.install(new FakeClock(1_700_000_000_000));
   haptics.install(new FakeHaptics());
   logger.install(new MemoryLogger());
+  keyboard = new FakeKeyboardInset();
+  keyboardInset.install(keyboard);
   screenCtx.mounted = true;
   render(<OverlayHost />);
 });
@@ -112,6 +116,21 @@ describe('TavoruGuestRideFlow.openSelector', () => {
     const picked = await result;
     expect(picked?.guest?.toJson()).toEqual({ ...luis });
     expect(picked?.payer).toBe('guest');
+  });
+
+  it('the picker keeps its fields above the on-screen keyboard while it is open', async () => {
+    storage.values.set(KEY_GUEST_CONTACTS, JSON.stringify([ana]));
+    void TavoruGuestRideFlow.openSelector(screenCtx, null, 'me');
+    await settle();
+    const sheet = screen.getByTestId('guest-picker-sheet');
+    expect(sheet.style.paddingBottom).toBe('18px');
+    act(() => keyboard.set(280));
+    expect(sheet.style.paddingBottom).toBe('298px');
+    act(() => keyboard.set(0));
+    expect(sheet.style.paddingBottom).toBe('18px');
+    act(() => Overlays.entries.value.at(-1)?.close(undefined));
+    await settle();
+    expect(keyboard.watchers).toBe(0);
   });
 
   it('closing after adding a companion gives nothing, but the companion stays saved', async () => {

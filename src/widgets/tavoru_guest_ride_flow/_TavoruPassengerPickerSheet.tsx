@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useScreenState } from '../../toolkit/useScreenState';
+import { useKeyboardInset } from '../useKeyboardInset';
 import { ZeloIcon } from '../zelo_widgets/ZeloIcon';
 import { RadioMark } from './RadioMark';
 import { accentCss, badge, caption, chip, iconButton, muted, optionFrame, panel, primaryButton, textField } from './guestLooks';
@@ -12,8 +13,6 @@ const sheet: CSSProperties = {
   maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px) - 8px)',
   overflowY: 'auto',
   padding: '10px 18px',
-  // Clear of the on-screen keyboard, so the fields stay visible while typing.
-  paddingBottom: 'calc(18px + env(keyboard-inset-height, 0px))',
 };
 const headerRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, marginBottom: 16 };
 const title: CSSProperties = { flex: 1, margin: 0, fontSize: 20, fontWeight: 800 };
@@ -32,8 +31,10 @@ function onActivate(action: () => void) {
 /** "¿Quién viaja hoy?": the passenger, or one of the saved companions, and who pays. */
 export function _TavoruPassengerPickerSheet(props: TavoruPassengerPickerSheetProps) {
   const s = useScreenState(_TavoruPassengerPickerSheetState, props);
+  // Clear of the on-screen keyboard, so the fields stay visible while typing.
+  const keyboard = useKeyboardInset();
   return (
-    <div style={sheet} data-testid="guest-picker-sheet">
+    <div style={{ ...sheet, paddingBottom: 18 + keyboard }} data-testid="guest-picker-sheet">
       <SwipeDownHandle onDismiss={() => s._dismiss()} />
       <div style={headerRow}>
         {s._addingGuest && (
