@@ -122,3 +122,201 @@ export function loadLine() {
     return 'machine load unknown';
   }
 }
+
+// ---- Driving the app with the simulated device ----
+
+/** Logs in from the welcome screen and waits for `readyTestId`. */
+export async function signIn(page, app, email, password, readyTestId) {
+  await page.goto(app);
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await page.getByPlaceholder('Correo electrónico').fill(email);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByTestId(readyTestId).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__tavoruDevice?.pushPosition === 'function', null, { timeout: 30_000 });
+}
+
+const toRad = (d) => (d * Math.PI) / 180;
+function distanceM(a, b) {
+  const dLat = toRad(b.latitude - a.latitude);
+  const dLng = toRad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.latitude)) * Math.cos(toRad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+function bearing(a, b) {
+  const y = Math.sin(toRad(b.longitude - a.longitude)) * Math.cos(toRad(b.latitude));
+  const x = Math.cos(toRad(a.latitude)) * Math.sin(toRad(b.latitude)) - Math.sin(toRad(a.latitude)) * Math.cos(toRad(b.latitude)) * Math.cos(toRad(b.longitude - a.longitude));
+  return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
+}
+
+/**
+ * Fixes one second apart along the stand-in router's road between two points, there and back as often as
+ * needed for `count` fixes, at `stepM` metres a second, each with its heading.
+ */
+export async function routeFixes(api, from, to, count, stepM = 11) {
+  const res = await fetch(`${api}/route/v1/driving/${from.longitude},${from.latitude};${to.longitude},${to.latitude}?overview=full&geometries=geojson`);
+  if (!res.ok) throw new Error(`[bench] router answered ${res.status}`);
+  const line = (await res.json()).routes[0].geometry.coordinates.map(([lng, lat]) => ({ latitude: lat, longitude: lng }));
+  const dense = [line[0]];
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1];
+    const b = line[i];
+    const n = Math.max(1, Math.round(distanceM(a, b) / stepM));
+    for (let k = 1; k <= n; k++) dense.push({ latitude: a.latitude + ((b.latitude - a.latitude) * k) / n, longitude: a.longitude + ((b.longitude - a.longitude) * k) / n });
+  }
+  const fixes = [];
+  let path = dense;
+  while (fixes.length < count) {
+    for (let i = 0; i < path.length && fixes.length < count; i++) {
+      const next = path[Math.min(i + 1, path.length - 1)];
+      const heading = i + 1 < path.length ? bearing(path[i], next) : (fixes.at(-1)?.heading ?? 0);
+      fixes.push({ ...path[i], heading, speed: stepM, accuracy: 5 });
+    }
+    path = [...path].reverse();
+  }
+  return fixes;
+}
+
+/** Starts pushing `fixes` into the page's simulated device, `hz` a second, from the page's own timer. */
+export async function startDriving(page, fixes, hz = 1) {
+  await page.evaluate(
+    ([list, every]) => {
+      let i = 0;
+      window.__benchDrive = setInterval(() => {
+        const f = list[i++ % list.length];
+        window.__tavoruDevice.pushPosition(f);
+        window.__tavoruDevice.pushHeading?.(f.heading);
+      }, every);
+    },
+    [fixes, 1000 / hz],
+  );
+}
+
+export async function stopDriving(page) {
+  await page.evaluate(() => clearInterval(window.__benchDrive));
+}
+
+/** Other phones on the road near `at`, reporting over the vehicle socket each second. Returns a stop function. */
+export async function otherVehicles(api, at, accounts = [['radar@tavoru.do', 'Radar123!', 'moto'], ['pasajero@tavoru.do', 'Pasajero123!', 'car']]) {
+  const { default: WS } = await import('ws');
+  const sockets = [];
+  for (const [email, password, type] of accounts) {
+    const res = await fetch(`${api}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) });
+    const token = (await res.json()).access_token;
+    const socket = new WS(`${api.replace(/^http/, 'ws')}/ws/vehicles?token=${encodeURIComponent(token)}`);
+    await new Promise((ok, fail) => {
+      socket.once('open', ok);
+      socket.once('error', fail);
+    });
+    sockets.push({ socket, type });
+  }
+  let t = 0;
+  const report = () => {
+    t += 1;
+    const pos = typeof at === 'function' ? at() : at;
+    sockets.forEach(({ socket, type }, i) => {
+      const wobble = 0.0003 * Math.sin(t / 10 + i);
+      socket.send(JSON.stringify({ type: 'location_update', device_id: `bench-${i}`, latitude: pos.latitude + 0.0004 * (i + 1) + wobble, longitude: pos.longitude + wobble, speed: 8, heading: (t * 7) % 360, vehicle_type: type, share_location: true, timestamp: Date.now() }));
+    });
+  };
+  report();
+  const timer = setInterval(report, 1000);
+  return () => {
+    clearInterval(timer);
+    for (const { socket } of sockets) socket.close();
+  };
+}
+
+/**
+ * Main-thread figures of a page over `ms`: busy share (the browser's own task time over wall time), long
+ * tasks (over 50 ms) a minute, and the median interval between animation frames.
+ */
+export async function mainThreadFigures(page, cdp, ms) {
+  await cdp.send('Performance.enable');
+  const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  await page.evaluate(() => {
+    window.__benchLongTasks = 0;
+    window.__benchFrames = [];
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((l) => (window.__benchLongTasks += l.getEntries().length));
+    window.__benchObserver.observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (t) => {
+      window.__benchFrames.push(t - last);
+      last = t;
+      if (window.__benchFrames) window.__benchRaf = requestAnimationFrame(frame);
+    };
+    window.__benchRaf = requestAnimationFrame(frame);
+  });
+  const t0 = await task();
+  const w0 = Date.now();
+  await new Promise((r) => setTimeout(r, ms));
+  const t1 = await task();
+  const wall = (Date.now() - w0) / 1000;
+  const { longTasks, frames } = await page.evaluate(() => {
+    cancelAnimationFrame(window.__benchRaf);
+    window.__benchObserver.disconnect();
+    return { longTasks: window.__benchLongTasks, frames: window.__benchFrames.slice(1) };
+  });
+  return { busy: (t1 - t0) / wall, longTasksPerMin: (longTasks * 60) / wall, frameMedianMs: median(frames), frames: frames.length, seconds: wall };
+}
+
+/** Runs `during()` under the JS sampling profiler and prints the functions with the most self time. */
+export async function printProfile(cdp, during, top = 25) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  const out = await during();
+  const { profile } = await cdp.send('Profiler.stop');
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const key = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`profile: ${(total / 1000).toFixed(0)} ms sampled`);
+  for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+  return out;
+}
+
+/** Records a browser trace of the page's main thread over `ms` and prints the top-level event kinds by time. */
+export async function printTraceSummary(cdp, ms, top = 15) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Tracing.end');
+  await done;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)));
+  // Time of events not nested in another event of the main thread.
+  onMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const byName = new Map();
+  let end = -1;
+  for (const e of onMain) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+  }
+  const children = new Map();
+  for (const e of onMain) if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') children.set(e.name, (children.get(e.name) ?? 0) + e.dur);
+  console.log(`trace over ${ms} ms, main thread top level:`);
+  for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+  const calls = new Map();
+  for (const e of onMain) {
+    if (e.name !== 'FunctionCall' && e.name !== 'FireAnimationFrame' && e.name !== 'TimerFire' && e.name !== 'EventDispatch') continue;
+    const d = e.args?.data ?? {};
+    const key = `${e.name} ${d.functionName ?? d.type ?? ''} ${(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''}:${d.columnNumber ?? ''}`;
+    const c = calls.get(key) ?? { us: 0, n: 0 };
+    c.us += e.dur;
+    c.n += 1;
+    calls.set(key, c);
+  }
+  console.log('script entry points:');
+  for (const [k, c] of [...calls].sort((a, b) => b[1].us - a[1].us).slice(0, top)) console.log(`${(c.us / 1000).toFixed(0).padStart(7)} ms ${String(c.n).padStart(5)}×  ${k}`);
+  console.log('all events (nested counted too):');
+  for (const [k, us] of [...children].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MapController, type MapEngine } from './MapController';
 import { fromEngineBearing, toEngineBearing } from './mapCamera';
-import { polylineFeatures } from './mapOverlays';
+import { polylineFeatures, samePolylines } from './mapOverlays';
 import { geoPoint } from '../utils/GeoPoint';
 import type { CameraChange } from './mapCamera';
 
@@ -124,5 +124,31 @@ describe('polylines', () => {
     expect(fc.features).toHaveLength(1);
     expect(fc.features[0].properties).toMatchObject({ width: 6, border_width: 10, color: '#ff0072ff' });
     expect(fc.features[0].geometry.coordinates).toEqual([[2, 1], [4, 3]]);
+  });
+});
+
+describe('overlays handed over again', () => {
+  const a = geoPoint(18.47, -69.93);
+  const b = geoPoint(18.48, -69.92);
+  const route = [a, b];
+  const base = { points: route, color: 0xff0072ff, width: 6 };
+  it.each([
+    ['the same lines built anew', [{ ...base }], true],
+    ['the same points in a new list', [{ ...base, points: [geoPoint(18.47, -69.93), geoPoint(18.48, -69.92)] }], true],
+    ['a point moved', [{ ...base, points: [a, geoPoint(18.48, -69.921)] }], false],
+    ['another colour', [{ ...base, color: 0x44007bff }], false],
+    ['a border added', [{ ...base, borderWidth: 2 }], false],
+    ['one line more', [{ ...base }, { ...base }], false],
+  ])('%s: same = %s', (_name, next, same) => {
+    expect(samePolylines([base], next)).toBe(same);
+  });
+
+  it('moves a marker only through a view that shows it', () => {
+    const c = new MapController();
+    expect(c.placeMarker('own', a, 0)).toBe(false);
+    const moved: unknown[] = [];
+    c._setMarkerMover((key, p, r) => key === 'own' && moved.push([p, r]) > 0);
+    expect([c.placeMarker('own', a, 90), c.placeMarker('other', a, 0)]).toEqual([true, false]);
+    expect(moved).toEqual([[a, 90]]);
   });
 });

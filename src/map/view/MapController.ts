@@ -46,6 +46,21 @@ export class MapController {
     return this.engine !== null;
   }
 
+  private markerMover: ((key: string, point: GeoPoint, rotation: number) => boolean) | null = null;
+
+  /** Called by the map view: how it moves one of its markers straight away. */
+  _setMarkerMover(mover: ((key: string, point: GeoPoint, rotation: number) => boolean) | null): void {
+    this.markerMover = mover;
+  }
+
+  /**
+   * Moves a marker the view already shows, without a redraw of the screen (an animation's frames);
+   * false when there is no such marker yet. The screen's next redraw gives the marker's place again.
+   */
+  placeMarker(key: string, point: GeoPoint, rotation: number): boolean {
+    return this.markerMover?.(key, point, rotation) ?? false;
+  }
+
   /** Called by the map view. */
   _attach(engine: MapEngine): void {
     this.engine = engine;

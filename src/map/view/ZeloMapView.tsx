@@ -9,7 +9,7 @@ import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
 import type { MapController } from './MapController';
 import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
 import { bindTileLayer, unbindTileLayer } from './tileProtocol';
-import { polylineFeatures, type MapMarker, type MapPolyline, type MapTileLayer } from './mapOverlays';
+import { polylineFeatures, samePolylines, type MapMarker, type MapPolyline, type MapTileLayer } from './mapOverlays';
 
 export interface ZeloMapViewProps {
   controller: MapController;
@@ -95,8 +95,9 @@ export function ZeloMapView(props: ZeloMapViewProps) {
   const [ready, setReady] = useState(false);
   const viewId = useRef(`v${nextViewId++}`);
   const attached = useRef<MapController | null>(null);
+  const drawnLines = useRef<readonly MapPolyline[]>([]);
   const initialTileSource = useRef<{ id: string; sourceId: string } | null>(null);
-  const markerHosts = useRef(new Map<string, { el: HTMLDivElement; marker: Marker | null; placement: string }>());
+  const markerHosts = useRef(new Map<string, { el: HTMLDivElement; marker: Marker | null; placement: string; width: number; height: number }>());
 
   // Create the map once; later prop changes go through the effects below.
   useEffect(() => {
@@ -116,6 +117,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         // "load" before the tiles are asked for.
         const first = p.tileLayer ? tileLayerStyle(viewId.current, p.tileLayer) : null;
         if (first) initialTileSource.current = { id: first.id, sourceId: first.sourceId };
+        drawnLines.current = p.polylines ?? [];
         performance.mark('map:create');
         map = new lib.Map({
           container: containerRef.current,
@@ -217,6 +219,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
       for (const c of cleanups) c();
       if (map) {
         attached.current?._detach(map);
+        attached.current?._setMarkerMover(null);
         attached.current = null;
         map.remove();
       }
@@ -231,7 +234,15 @@ export function ZeloMapView(props: ZeloMapViewProps) {
     const controller = props.controller;
     if (!ready || !m || !controller || attached.current === controller) return;
     attached.current?._detach(m);
+    attached.current?._setMarkerMover(null);
     controller._attach(m);
+    controller._setMarkerMover((key, point, rotation) => {
+      const marker = markerHosts.current.get(key)?.marker;
+      if (!marker) return false;
+      marker.setLngLat([point.longitude, point.latitude]);
+      marker.setRotation(rotation);
+      return true;
+    });
     attached.current = controller;
   }, [ready, props.controller]);
 
@@ -271,7 +282,8 @@ export function ZeloMapView(props: ZeloMapViewProps) {
   // Polylines.
   const lines = props.polylines ?? [];
   useEffect(() => {
-    if (!ready) return;
+    if (!ready || samePolylines(drawnLines.current, lines)) return;
+    drawnLines.current = lines;
     (mapRef.current?.getSource('polylines') as GeoJSONSource | undefined)?.setData(polylineFeatures(lines, argbToCss));
   }, [ready, lines]);
 
@@ -281,7 +293,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
   for (const mk of markers) {
     if (!hosts.has(mk.key)) {
       const el = document.createElement('div');
-      hosts.set(mk.key, { el, marker: null, placement: '' });
+      hosts.set(mk.key, { el, marker: null, placement: '', width: -1, height: -1 });
     }
   }
   useEffect(() => {
@@ -297,19 +309,27 @@ export function ZeloMapView(props: ZeloMapViewProps) {
     }
     for (const mk of markers) {
       const host = hosts.get(mk.key)!;
-      host.el.style.width = `${mk.width}px`;
-      host.el.style.height = `${mk.height}px`;
       const alignment = mk.rotateWithMap === false ? 'viewport' : 'map';
       const placement = `${alignment}/${mk.anchor ?? 'center'}`;
+      const rotation = mk.rotation ?? 0;
+      // Only what changed goes to the map: a screen redraws often, its markers mostly stay put.
+      if (host.width !== mk.width || host.height !== mk.height) {
+        host.el.style.width = `${mk.width}px`;
+        host.el.style.height = `${mk.height}px`;
+        host.width = mk.width;
+        host.height = mk.height;
+      }
       if (!host.marker || host.placement !== placement) {
         host.marker?.remove();
         host.placement = placement;
         host.marker = new lib.Marker({ element: host.el, anchor: mk.anchor ?? 'center', rotationAlignment: alignment, pitchAlignment: 'map' });
         host.marker.setLngLat([mk.point.longitude, mk.point.latitude]).addTo(m);
+        host.marker.setRotation(rotation);
       } else {
-        host.marker.setLngLat([mk.point.longitude, mk.point.latitude]);
+        const at = host.marker.getLngLat();
+        if (at.lng !== mk.point.longitude || at.lat !== mk.point.latitude) host.marker.setLngLat([mk.point.longitude, mk.point.latitude]);
+        if (host.marker.getRotation() !== rotation) host.marker.setRotation(rotation);
       }
-      host.marker.setRotation(mk.rotation ?? 0);
     }
   });
   useEffect(

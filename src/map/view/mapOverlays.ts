@@ -53,3 +53,19 @@ export function polylineFeatures(lines: readonly MapPolyline[], toCss: (argb: nu
       })),
   };
 }
+
+/**
+ * Whether two sets of polylines draw the same: screens build their line lists anew on every redraw,
+ * and handing the map the same lines again makes it redo them (and redraw) for nothing.
+ */
+export function samePolylines(a: readonly MapPolyline[], b: readonly MapPolyline[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((l, i) => {
+    const m = b[i];
+    if (l.color !== m.color || l.width !== m.width || (l.borderColor ?? 0) !== (m.borderColor ?? 0) || (l.borderWidth ?? 0) !== (m.borderWidth ?? 0)) return false;
+    if (l.points === m.points) return true;
+    if (l.points.length !== m.points.length) return false;
+    return l.points.every((p, k) => p.latitude === m.points[k].latitude && p.longitude === m.points[k].longitude);
+  });
+}

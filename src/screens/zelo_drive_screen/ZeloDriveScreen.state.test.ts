@@ -149,6 +149,23 @@ describe('drive screen store', () => {
     expect(s._animatedVehiclePosition).toEqual(north(50));
   });
 
+  it('moves the own marker between fixes without redrawing the screen, and redraws once when it lands', async () => {
+    await start();
+    _applyRealPosition(s, fix(HERE), true);
+    await fake.advance(1000);
+    const placed: number[] = [];
+    vi.spyOn(s._mapController, 'placeMarker').mockImplementation((_key, p) => (placed.push(p.latitude), true));
+    const redraw = vi.spyOn(s, 'setState');
+    _applyRealPosition(s, fix(north(50), { speed: 20 / 3.6 }), true);
+    const afterFix = redraw.mock.calls.length;
+    await fake.advance(1000);
+    expect(placed.length).toBeGreaterThan(10);
+    expect(placed.every((lat, i) => i === 0 || lat >= placed[i - 1])).toBe(true);
+    // The screen's own timers may redraw meanwhile; the animation's frames do not (it used to be one per frame).
+    expect(redraw.mock.calls.length - afterFix).toBeLessThan(placed.length / 4);
+    expect(s._animatedVehiclePosition).toEqual(north(50));
+  });
+
   it('loads a road route, eats it up as the vehicle drives and announces the arrival once', async () => {
     const announce = vi.spyOn(VoiceService, 'announce').mockResolvedValue(undefined);
     routes.mockResolvedValue([new ZeloCalculatedRoute(1, 3, [HERE, north(500), north(1000)], [])]);

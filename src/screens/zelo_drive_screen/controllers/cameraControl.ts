@@ -5,13 +5,16 @@ import { haptics } from '../../../platform/haptics';
 import { Tavoru3DNavHud } from '../../../widgets/nav_hud/Tavoru3DNavHud';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { distanceM, lerpPoint, shortestAngleDiff } from '../logic/driveGeometry';
-import { recentreZoom, zoom3DForSpeed } from '../logic/driveRules';
+import { ownMarkerLook, ownMarkerRotation, recentreZoom, zoom3DForSpeed } from '../logic/driveRules';
 import { Tween, easeInOutCubic, easeOutCubic } from '../model/Tween';
 
 // Owns: _cameraAnimation, _markerAnimation, _animatedVehicle*, _cameraFollowsVehicle,
 // _lastCamera*, _is3DNavigation, _hudIdle, _hudIdleTimer.
 
 type S = _ZeloDriveScreenState;
+
+/** The key of the own marker on the drive map. */
+export const OWN_MARKER_KEY = 'own';
 
 export function _animateMapCamera(s: S, target: GeoPoint, rotation: number, zoom: number, duration = 780): void {
   const ctrl = s._mapController;
@@ -58,9 +61,18 @@ export function _animateVehicleMarkerTo(s: S, target: GeoPoint, heading: number)
   s._markerAnimation?.dispose();
   s._markerAnimation = new Tween(d > 25 ? 950 : 780, easeOutCubic, (t) => {
     if (!s.mounted) return;
+    const at = lerpPoint(from, target, t);
+    const heading = (((h0 + turn * t + 360) % 360) + 360) % 360;
+    // The frames between move the marker alone; the whole screen is redrawn for the last one only.
+    const look = ownMarkerLook(s.props.role, s._mapVehicleIcon, s._useMoto3DIcon);
+    if (t < 1 && s._mapController?.placeMarker(OWN_MARKER_KEY, at, ownMarkerRotation(look, heading))) {
+      s._animatedVehiclePosition = at;
+      s._animatedVehicleHeading = heading;
+      return;
+    }
     s.setState(() => {
-      s._animatedVehiclePosition = lerpPoint(from, target, t);
-      s._animatedVehicleHeading = (((h0 + turn * t + 360) % 360) + 360) % 360;
+      s._animatedVehiclePosition = at;
+      s._animatedVehicleHeading = heading;
     });
   });
 }

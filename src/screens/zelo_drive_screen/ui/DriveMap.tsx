@@ -9,7 +9,7 @@ import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import { ZeloMapsService } from '../../../services/ZeloMapsService';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { streetConditionMarkers } from './StreetConditionMarkers';
-import { onCameraChanged } from '../controllers/cameraControl';
+import { onCameraChanged, OWN_MARKER_KEY } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
 import { asMapStyle, formatVehicleCategory, ownMarkerLook, ownMarkerRotation, parseVehicleLatLng, type OwnMarkerLook } from '../logic/driveRules';
 
@@ -160,7 +160,7 @@ export function driveMapMarkers(s: _ZeloDriveScreenState): MapMarker[] {
   }
   const look = ownMarkerLook(role, s._mapVehicleIcon, s._useMoto3DIcon);
   const own = s._animatedVehiclePosition ?? s._lastGpsLocation ?? s._currentLocation;
-  markers.push({ key: 'own', point: own, width: 44, height: 44, rotation: ownMarkerRotation(look, s._animatedVehicleHeading), child: <OwnMarker look={look} /> });
+  markers.push({ key: OWN_MARKER_KEY, point: own, width: 44, height: 44, rotation: ownMarkerRotation(look, s._animatedVehicleHeading), child: <OwnMarker look={look} /> });
   if (s._destination) markers.push({ key: 'destination', point: s._destination, width: 44, height: 58, anchor: 'bottom', child: <DestinationPin s={s} /> });
   if (!s._driverRide && s._passengerStep !== 'inRide') {
     s._nearbyVehicles.forEach((v, i) => {

@@ -1,0 +1,51 @@
+// The drive screen of a driver following positions, with the CPU slowed 4x through the DevTools protocol:
+// the driver signs in, turns the 3D navigation on (the camera follows each fix), and drives a stand-in road at
+// `hz` fixes a second with two other vehicles reporting nearby over the socket.
+//   node bench/drive-cpu.mjs [hz=1] [seconds=60]
+// Prints the main thread's busy share, long tasks a minute and the median frame interval; targets (1 fix a
+// second): busy under 50 %, median frame interval at most 20 ms. Last line: "drive-main-thread-busy: N%".
+import { loadLine, mainThreadFigures, printProfile, printTraceSummary, otherVehicles, routeFixes, signIn, startBench, startDriving } from './lib.mjs';
+
+const HZ = Number(process.argv[2] ?? 1);
+const SECONDS = Number(process.argv[3] ?? 60);
+const FROM = { latitude: 18.4745, longitude: -69.9333 };
+const TO = { latitude: 18.4839, longitude: -69.9194 };
+
+const bench = await startBench({ mode: 'test', name: 'drive-cpu' });
+let stopOthers = () => undefined;
+try {
+  const browser = await bench.launch();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: Number(process.env.BENCH_DPR ?? 2), isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const logged = new Map();
+  page.on('console', (m) => {
+    const key = m.text().slice(0, 60);
+    logged.set(key, (logged.get(key) ?? 0) + 1);
+  });
+  await signIn(page, bench.app, 'conductor@tavoru.do', 'Conductor123!', 'zelo-drive-screen');
+  const fixes = await routeFixes(bench.api, FROM, TO, Math.ceil((SECONDS + 30) * HZ), 11 / HZ);
+  let pushed = 0;
+  stopOthers = await otherVehicles(bench.api, () => fixes[Math.min(pushed, fixes.length - 1)]);
+  const counter = setInterval(() => (pushed += HZ), 1000);
+  await page.evaluate((f) => window.__tavoruDevice.pushPosition(f), fixes[0]);
+  if (!process.env.BENCH_2D) await page.getByRole('button', { name: 'Activar Navegación 3D' }).click();
+  if (!process.env.BENCH_IDLE) await startDriving(page, fixes, HZ);
+  await new Promise((r) => setTimeout(r, 10_000)); // the first tiles, the first route prefetch
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // BENCH_TRACE=1 prints the kinds of work on the main thread over 5 s first.
+  if (process.env.BENCH_TRACE) await printTraceSummary(cdp, 5000);
+  // BENCH_PROFILE=1 also prints where the main thread's time goes.
+  const measure = () => mainThreadFigures(page, cdp, SECONDS * 1000);
+  const f = process.env.BENCH_PROFILE ? await printProfile(cdp, measure) : await measure();
+  clearInterval(counter);
+  if (process.env.BENCH_VERBOSE) console.log([...logged].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, n]) => `${n}× ${k}`).join('\n'));
+  console.log(`${HZ} fix(es) a second, CPU slowed 4x, ${f.seconds.toFixed(0)} s measured, ${f.frames} frames`);
+  console.log(`main thread busy ${(f.busy * 100).toFixed(0)} %, long tasks ${f.longTasksPerMin.toFixed(0)} a minute, median frame interval ${f.frameMedianMs.toFixed(1)} ms`);
+  console.log(loadLine());
+  if (HZ === 1) console.log(`targets busy < 50 % and median frame <= 20 ms: ${f.busy < 0.5 && f.frameMedianMs <= 20 ? 'met' : 'NOT met'}`);
+  console.log(`drive-main-thread-busy: ${(f.busy * 100).toFixed(0)}%`);
+} finally {
+  stopOthers();
+  await bench.cleanup();
+}
