@@ -49,6 +49,29 @@ try {
     totalGzip += gz;
     console.log(`${file}  raw ${(raw.length / 1024).toFixed(1)} KB  gzip ${(gz / 1024).toFixed(1)} KB`);
   }
+  // What every signed-in user downloads next: the shell's chunk and its static imports; the pages of
+  // the administrators (and of the drivers' wallet) must not be among them.
+  const shellKey = Object.keys(manifest).find((k) => k.endsWith('src/screens/zelo_shell/ZeloShell.tsx'));
+  if (shellKey) {
+    const shellFiles = new Set();
+    const shellSeen = new Set(seen);
+    const shellModules = [];
+    const visitShell = (key) => {
+      if (shellSeen.has(key)) return;
+      shellSeen.add(key);
+      const chunk = manifest[key];
+      if (!chunk) return;
+      shellModules.push(key);
+      if (chunk.file.endsWith('.js')) shellFiles.add(chunk.file);
+      for (const dep of chunk.imports ?? []) visitShell(dep);
+    };
+    visitShell(shellKey);
+    let shellGzip = 0;
+    for (const file of shellFiles) shellGzip += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+    const roleOnly = shellModules.filter((k) => /admin|driver_wallet/i.test(k));
+    console.log(`after sign-in (shell and its static imports): ${shellFiles.size} file(s), gzip ${(shellGzip / 1024).toFixed(1)} KB`);
+    console.log(`role-only chunks every signed-in user downloads: ${roleOnly.length ? roleOnly.join(', ') : 'none'}`);
+  }
   const kb = totalGzip / 1024;
   console.log(`${files.size} file(s), raw ${(totalRaw / 1024).toFixed(1)} KB`);
   if (kb > BUDGET_KB) console.log(`WARNING: first-load JavaScript is over the ${BUDGET_KB} KB gzip budget`);

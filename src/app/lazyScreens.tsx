@@ -3,7 +3,8 @@ import { AppColors, colorToCss } from '../toolkit/theme';
 import { CircularSpinner } from '../widgets/CircularSpinner';
 
 // The first screen a user sees is the welcome or login screen; everything behind the login (the shell with
-// its tabs, the administration panel, registration, history) loads as its own chunk when first shown.
+// its tabs, the administration panel, registration, history) loads as its own chunk when first shown, and
+// what only some roles open (administration, the maps review, the driver's wallet) only when opened.
 
 function later<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
@@ -13,6 +14,9 @@ export const LazyZeloShell = later(() => import('../screens/zelo_shell/ZeloShell
 export const LazyAdminDriverApprovalScreen = later(() =>
   import('../screens/admin_driver_approval_screen/AdminDriverApprovalScreen').then((m) => m.AdminDriverApprovalScreen),
 );
+// Behind the profile's menu, for the roles that have the entry only (administrators, drivers).
+export const LazyZeloMapsAdminScreen = later(() => import('../screens/zelo_maps_admin_screen/ZeloMapsAdminScreen').then((m) => m.ZeloMapsAdminScreen));
+export const LazyDriverWalletScreen = later(() => import('../screens/driver_wallet_screen/DriverWalletScreen').then((m) => m.DriverWalletScreen));
 export const LazyRegisterScreen = later(() => import('../screens/register_screen/RegisterScreen').then((m) => m.RegisterScreen));
 export const LazyHistoryScreen = later(() => import('../screens/history_screen/HistoryScreen').then((m) => m.HistoryScreen));
 

@@ -3,8 +3,7 @@ import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../toolkit/Navigator';
 import { Overlays } from '../../toolkit/Overlays';
-import { AdminDriverApprovalScreen } from '../admin_driver_approval_screen/AdminDriverApprovalScreen';
-import { DriverWalletScreen } from '../driver_wallet_screen/DriverWalletScreen';
+import { LazyAdminDriverApprovalScreen, LazyDriverWalletScreen, ScreenLoading } from '../../app/lazyScreens';
 import { HistoryScreen } from '../history_screen/HistoryScreen';
 import { MyRecordingsScreen } from '../my_recordings_screen/MyRecordingsScreen';
 import { SettingsScreen } from '../settings_screen_zelo/SettingsScreen';
@@ -75,12 +74,14 @@ describe('profile view', () => {
     const pushed: unknown[] = [];
     for (const title of rowTitles()) {
       fireEvent.click(screen.getByText(title!));
-      const top = AppNavigator.pages.value[AppNavigator.pages.value.length - 1].element;
+      let top = AppNavigator.pages.value[AppNavigator.pages.value.length - 1].element;
+      // Pages only some roles open load their code when opened, behind a spinner.
+      if (isValidElement(top) && top.type === ScreenLoading) top = (top.props as { children: unknown }).children as typeof top;
       pushed.push(isValidElement(top) ? [top.type, Object.keys(top.props as object)] : top);
     }
     expect(pushed[0]).toEqual([MyRecordingsScreen, []]);
-    expect(pushed[1]).toEqual([DriverWalletScreen, []]);
-    expect(pushed[2]).toEqual([AdminDriverApprovalScreen, []]);
+    expect(pushed[1]).toEqual([LazyDriverWalletScreen, []]);
+    expect(pushed[2]).toEqual([LazyAdminDriverApprovalScreen, []]);
     expect(pushed[4]).toEqual([HistoryScreen, []]);
     expect(pushed[5]).toEqual([SettingsScreen, []]);
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigator, colorToCss, showModalBottomSheet, useScreenState, withOpacity } from '../../../toolkit';
 import { useKeyboardInset } from '../../../widgets/zelo_ride_sheets/RideSheetFrame';
-import { ZeloMapsAdminScreen } from '../../zelo_maps_admin_screen/ZeloMapsAdminScreen';
+import { LazyZeloMapsAdminScreen, ScreenLoading } from '../../../app/lazyScreens';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { _StreetReportSheetState, type StreetReportSheetProps } from '../controllers/streetConditions';
 import { GEO_REPORT_TYPES } from '../logic/streetConditionsRules';
@@ -87,7 +87,7 @@ function StreetReportSheet(props: StreetReportSheetProps) {
 export function _openGeoReportOrAdminModal(s: _ZeloDriveScreenState): void {
   void showModalBottomSheet({
     isScrollControlled: true,
-    builder: (close) => <StreetReportSheet screen={s} close={() => close()} openAdmin={() => void AppNavigator.push(() => <ZeloMapsAdminScreen />)} />,
+    builder: (close) => <StreetReportSheet screen={s} close={() => close()} openAdmin={() => void AppNavigator.push(() => <ScreenLoading><LazyZeloMapsAdminScreen /></ScreenLoading>)} />,
   });
 }
 
