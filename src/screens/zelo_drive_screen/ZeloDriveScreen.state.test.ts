@@ -90,6 +90,7 @@ beforeEach(() => {
   vi.spyOn(_ZeloDriveScreenState.prototype, '_loadDriverAvailableRides').mockResolvedValue(undefined);
   vi.spyOn(_ZeloDriveScreenState.prototype, '_followDriverRideOnTick').mockResolvedValue(undefined);
   vi.spyOn(RideClientService, 'getDriverStats').mockResolvedValue(DriverStatsModel.failed());
+  vi.spyOn(RideClientService, 'getCurrentActiveRide').mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -256,7 +257,8 @@ describe('drive screen store', () => {
 });
 
 describe('passenger ride poll', () => {
-  const ride = (status: string) => RideModel.fromJson({ id: 'r9', status, offered_price: 300, origin_lat: 18.48, origin_lng: -69.93, dest_lat: 18.5, dest_lng: -69.95, dest_address: 'Ágora Mall' });
+  const ride = (status: string, over: Record<string, unknown> = {}) =>
+    RideModel.fromJson({ id: 'r9', status, offered_price: 300, origin_lat: 18.48, origin_lng: -69.93, dest_lat: 18.5, dest_lng: -69.95, dest_address: 'Ágora Mall', ...over });
 
   it('moves a bidding passenger into the ride, goes silent when the trip starts and back to planning at the end', async () => {
     RideClientService.currentRide = ride('bidding');
@@ -289,6 +291,47 @@ describe('passenger ride poll', () => {
     expect(s._passengerStep).toBe('inRide');
     await telemetryTick(s);
     expect(details).toHaveBeenCalledWith('r9');
+  });
+
+  it('a remembered search goes on counting on a reopened screen', async () => {
+    RideClientService.currentRide = ride('bidding');
+    vi.spyOn(RideClientService, 'getRideDetails').mockResolvedValue(ride('bidding'));
+    await start('passenger');
+    await fake.advance(3000);
+    expect(s._findingDriversSeconds).toBe(3);
+  });
+
+  it.each([
+    ['accepted', 'u_driver', 'inRide'],
+    ['bidding', 'u_driver', 'findingDrivers'],
+    ['bidding', 'someone_else', 'routePlanning'],
+    ['completed', 'u_driver', 'routePlanning'],
+  ])('after a restart, a server ride %s of passenger %s puts the passenger on %s', async (status, passengerId, step) => {
+    const active = ride(status, { passenger_id: passengerId });
+    vi.mocked(RideClientService.getCurrentActiveRide).mockResolvedValue(active);
+    const details = vi.spyOn(RideClientService, 'getRideDetails').mockResolvedValue(active);
+    await start('passenger');
+    expect(s._passengerStep).toBe(step);
+    if (step === 'routePlanning') {
+      expect(RideClientService.currentRide).toBeNull();
+      return;
+    }
+    expect(RideClientService.currentRide?.id).toBe('r9');
+    expect(s._offeredPrice).toBe(300);
+    await telemetryTick(s);
+    expect(details).toHaveBeenCalledWith('r9');
+  });
+
+  it('a ride the passenger starts while the server is asked is not replaced by the server\'s', async () => {
+    let answer!: (r: RideModel | null) => void;
+    vi.mocked(RideClientService.getCurrentActiveRide).mockReturnValue(new Promise((r) => (answer = r)));
+    await start('passenger');
+    s._passengerRide = ride('requested');
+    s._passengerStep = 'findingDrivers';
+    answer(ride('accepted', { id: 'old' }));
+    await flush();
+    expect(s._passengerRide?.id).toBe('r9');
+    expect(s._passengerStep).toBe('findingDrivers');
   });
 
   it('does not follow a remembered ride that has ended', async () => {

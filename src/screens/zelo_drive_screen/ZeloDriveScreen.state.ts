@@ -44,6 +44,7 @@ import { TextFieldController } from './model/TextFieldController';
 import type { Tween } from './model/Tween';
 import type { TavoruGuestContact } from '../../widgets/tavoru_guest_ride_flow/TavoruGuestContact';
 import type { GuestPayer } from '../../widgets/tavoru_guest_ride_flow/TavoruGuestSelection';
+import { resumePassengerRideFromServer } from './controllers/passengerResume';
 
 export interface ZeloDriveScreenProps {
   role: RideRole;
@@ -207,6 +208,10 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
       this._rideOffers = [...RideClientService.activeOffers];
       this._passengerStep = PassengerStep.fromRideStatus(remembered.status);
       this._offeredPrice = remembered.offeredPrice;
+      // The search goes on counting and expiring offers on a reopened screen too.
+      if (this._passengerStep === PassengerStep.findingDrivers) this._startFindingDriversTicker();
+    } else {
+      void resumePassengerRideFromServer(this);
     }
     void this._loadSession();
     const onIcon = () => this._onMapVehicleIconChanged();
