@@ -73,6 +73,26 @@ describe('silent capsule', () => {
     ]);
   });
 
+  it('a passenger with a ride shares or copies the tracking link from it; a driver has no such row', () => {
+    unmountScreenState(s);
+    s = mountBareDriveStore('passenger');
+    s._passengerRide = ride('p1');
+    const share = vi.spyOn(s, '_shareRideOnWhatsApp').mockResolvedValue(undefined);
+    const copy = vi.spyOn(s, '_copyTrackingLink').mockResolvedValue(undefined);
+    render(<SilentCapsule s={s} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar seguimiento en vivo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar' }));
+    expect(share).toHaveBeenCalledWith(s._passengerRide);
+    expect(copy).toHaveBeenCalledWith(s._passengerRide);
+    cleanup();
+
+    unmountScreenState(s);
+    s = mountBareDriveStore('driver');
+    s._passengerRide = ride('p1');
+    render(<SilentCapsule s={s} />);
+    expect(screen.queryByTestId('drive-capsule-tracking')).toBeNull();
+  });
+
   it('without a ride or a destination has no "Ir en:" row', () => {
     render(<SilentCapsule s={s} />);
     expect(screen.queryByTestId('drive-capsule-handoffs')).toBeNull();

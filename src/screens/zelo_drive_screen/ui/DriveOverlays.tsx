@@ -8,6 +8,7 @@ import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
 import { DrivePlaceIcon } from './DrivePlaceIcons';
+import { PodIcon } from './PassengerPodIcons';
 import { ReportStreetChangeRow } from './StreetReportSheet';
 import { assetUrl, ZORIVI_LOGO } from '../../welcome_screen/AssetLogo';
 import { capsuleFigures, formatOneDecimal, nearestVehicle, silentHeaderSubtitle, silentHeaderTitle, statusChipText } from '../logic/driveRules';
@@ -111,6 +112,16 @@ export function SilentCapsule({ s }: { s: S }) {
           Salir
         </button>
       </div>
+      {s.props.role !== 'driver' && s._passengerRide && (
+        <div data-testid="drive-capsule-tracking" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <button type="button" onClick={() => void s._shareRideOnWhatsApp(s._passengerRide!)} style={HANDOFF}>
+            <PodIcon name="share" size={14} /> Enviar seguimiento en vivo
+          </button>
+          <button type="button" onClick={() => void s._copyTrackingLink(s._passengerRide!)} style={{ ...HANDOFF, flex: 'none', padding: '0 14px' }}>
+            <PodIcon name="link" size={14} /> Copiar
+          </button>
+        </div>
+      )}
       {dest && (
         <div data-testid="drive-capsule-handoffs" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ fontSize: 12, opacity: 0.75 }}>Ir en:</span>

@@ -5,6 +5,8 @@ const PATHS = {
   walk: 'M13 4a1.5 1.5 0 1 0 0 .1M10 21l2-6 2 2v4M9 11l3-3 3 3 3 1M12 8l-1 5',
   bulb: 'M9 18h6M10 21h4M12 3a6 6 0 0 0-4 10.5c.7.7 1 1.5 1 2.5h6c0-1 .3-1.8 1-2.5A6 6 0 0 0 12 3z',
   navigation: 'M12 2l7 19-7-4-7 4z',
+  share: 'M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 7a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 13.5l6.8 4M15.4 6.5l-6.8 4',
+  link: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
 } as const;
 
 export function PodIcon({ name, size = 18 }: { name: keyof typeof PATHS; size?: number }) {
