@@ -82,6 +82,8 @@ describe('radar home controls', () => {
     expect(await p.getByRole('button', { name: 'Activar Modo 3D' }).count()).toBe(1);
 
     await p.getByRole('button', { name: 'Menú' }).click();
+    // The next touch took the tooltip away.
+    expect(await p.getByRole('tooltip').count()).toBe(0);
     await p.getByTestId('home-drawer').getByText('Mapa').click();
     await p.getByTestId('map-screen').waitFor();
     expect(await longPress('Capas de Tavoru Maps')).toBe('Capas de Tavoru Maps');

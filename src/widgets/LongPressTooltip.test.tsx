@@ -35,6 +35,14 @@ describe('long-press tooltip', () => {
     await act(() => fake.advance(TOOLTIP_SHOWN_MS));
     expect(screen.queryByRole('tooltip')).toBeNull();
 
+    // A touch elsewhere takes a shown tooltip away at once.
+    fireEvent.pointerDown(button);
+    await act(() => fake.advance(LONG_PRESS_MS));
+    fireEvent.pointerUp(button);
+    fireEvent.pointerDown(document.body);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.click(button);
+
     fireEvent.pointerDown(button);
     await act(() => fake.advance(LONG_PRESS_MS - 100));
     fireEvent.pointerUp(button);

@@ -49,6 +49,17 @@ export function useLongPressTooltip(text: string): {
     [],
   );
 
+  // A shown tooltip goes with the next touch elsewhere, so it never stays over a page opened meanwhile.
+  const shown = place !== null;
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return;
+    const away = (e: Event) => {
+      if (!(e.target instanceof Node) || !pressed.current?.contains(e.target)) setPlace(null);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [shown]);
+
   const release = () => {
     clock().clearTimeout(pressTimer.current);
     pressTimer.current = null;
