@@ -64,10 +64,9 @@ export async function startBench({ mode = 'test', name = 'bench' } = {}) {
     const [apiPort, appPort] = await Promise.all([freePort(), freePort()]);
     const api = `http://127.0.0.1:${apiPort}`;
     const env = envText(apiPort);
-    // A production build reads its deployment env file from TAVORU_ENV_FILE.
-    const envFile = join(workDir, 'deploy.env');
-    writeFileSync(envFile, env);
-    process.env.TAVORU_ENV_FILE ??= envFile;
+    // A production build takes a deployment's env file (TAVORU_ENV_FILE; it refuses loopback servers): the
+    // example one builds it, and the served copies then point at this run's backend, as a deployment's would.
+    process.env.TAVORU_ENV_FILE ??= join(root, 'scripts/fixtures/release.env');
     await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     writeFileSync(join(outDir, '.env'), env);
     writeFileSync(join(outDir, 'runtime.env'), env);
