@@ -90,6 +90,16 @@ describe('OpfsFiles lookups', () => {
     expect(await files.stat('t/1/2/4.tile')).toBeNull();
   });
 
+  it('keeps at most FILE_HANDLES_KEPT handles, letting the oldest go', async () => {
+    const files = new OpfsFiles();
+    for (let i = 0; i <= OpfsFiles.FILE_HANDLES_KEPT; i++) await files.writeBytes(`t/${i}.tile`, new Uint8Array([1]));
+    calls.length = 0;
+    await files.readBlob(`t/${OpfsFiles.FILE_HANDLES_KEPT}.tile`);
+    expect(calls).toEqual([]);
+    await files.readBlob('t/0.tile');
+    expect(calls).toEqual(['file 0.tile']);
+  });
+
   it('a deleted folder is looked up again, not taken as known or as missing', async () => {
     const files = new OpfsFiles();
     await files.writeBytes('t/9/1.tile', new TextEncoder().encode('x'));
