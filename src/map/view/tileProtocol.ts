@@ -53,7 +53,13 @@ export async function loadProtocolTile(url: string): Promise<{ data: ImageBitmap
   tileSourceCounts[result.source] += 1;
   const image = binding.colorMatrix ? await codec.filter(result.image, binding.colorMatrix) : result.image;
   // Stand-ins (a crop of a lower zoom, the plain square) are not held: the real tile is tried next time.
-  if (result.source === 'stored' || result.source === 'network') shownTiles.put(key, await codec.copy(image));
+  // The copy is taken now and held when ready; the map does not wait for it.
+  if (result.source === 'stored' || result.source === 'network') {
+    codec.copy(image).then(
+      (copy) => shownTiles.put(key, copy),
+      () => undefined,
+    );
+  }
   return { data: image as ImageBitmap };
 }
 
