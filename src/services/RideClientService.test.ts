@@ -147,6 +147,7 @@ describe('failure values', () => {
     ['an empty list', { json: [] }, 0, null],
     ['a 401', { status: 401, json: { detail: 'Could not validate credentials' } }, 0, 'session'],
     ['a 403', { status: 403, json: {} }, 0, 'session'],
+    ['a 403 that says why', { status: 403, json: { detail: 'Tu cuenta de conductor aún no está aprobada por la administración.' } }, 0, 'refused'],
     ['a 500', { status: 500, json: {} }, 0, 'unavailable'],
     ['a wrong body', { body: 'not json' }, 0, 'unavailable'],
     ['no connection', 'offline', 0, 'unavailable'],

@@ -14,7 +14,7 @@ import {
   isFinalRideStatus,
   type GeoPoint,
 } from '../models/ride';
-import { Decimal, decimalText, encodeBody, failureText, queryPart, type ResultMap, type FailureSink } from './ride/rideWire';
+import { Decimal, decimalText, encodeBody, failureText, queryPart, refusalDetail, type ResultMap, type FailureSink } from './ride/rideWire';
 import { pathId, resolvePath, type ApiPath } from './pathId';
 import { resetSingleFlightForTests, singleFlight } from './singleFlight';
 import { sendRideRequest } from './ride/requestRide';
@@ -33,12 +33,12 @@ interface CallOptions {
   body?: Record<string, unknown>;
   /** The live-tracking data is public and is asked for without any header. */
   noHeaders?: boolean;
-  /** Told the HTTP status of a failed call, or null when no usable answer came. */
-  onFailure?: (status: number | null) => void;
+  /** Told the HTTP status (and body) of a failed call, or null when no usable answer came. */
+  onFailure?: (status: number | null, body?: string) => void;
 }
 
 /** Why a list came back empty by failure: the server refused the session, or could not be used. */
-export type RideListFailure = 'session' | 'unavailable';
+export type RideListFailure = 'session' | 'refused' | 'unavailable';
 
 /**
  * Client of the backend's ride service. No call raises: each ends with its own failure value, and
@@ -96,7 +96,7 @@ export class RideClientService {
       const res = await this._send(method, path, opts);
       if (res.status !== 200) {
         logLine(`[RIDES] ${name}: HTTP ${res.status}`);
-        opts.onFailure?.(res.status);
+        opts.onFailure?.(res.status, res.text);
         return fail;
       }
       return read(res.text);
@@ -119,7 +119,7 @@ export class RideClientService {
     nearLng?: number | null,
     radiusKm = 5,
     serviceType?: string | null,
-  ): Promise<{ rides: RideModel[]; failure: RideListFailure | null }> {
+  ): Promise<{ rides: RideModel[]; failure: RideListFailure | null; refusal?: string | null }> {
     const q: Array<[string, string]> = [];
     if (serviceType && serviceType !== 'all') q.push(['service_type', serviceType]);
     if (nearLat != null && nearLng != null) {
@@ -127,9 +127,14 @@ export class RideClientService {
     }
     return singleFlight(`available:${radiusKm}:${serviceType ?? ''}`, async () => {
       let failure: RideListFailure | null = null;
-      const onFailure = (status: number | null) => (failure = status === 401 || status === 403 ? 'session' : 'unavailable');
+      let refusal: string | null = null;
+      // A 403 that says why (a driver account not approved, or suspended) is not an expired session.
+      const onFailure = (status: number | null, body?: string) => {
+        refusal = status === 403 && body ? refusalDetail(body) : null;
+        failure = refusal ? 'refused' : status === 401 || status === 403 ? 'session' : 'unavailable';
+      };
       const rides = await this._call('getAvailableRides', 'GET', `/api/rides/available${queryPart(q)}`, { timeoutMs: 12000, onFailure }, (t) => readArray(t, RideModel.fromJson), []);
-      return { rides, failure };
+      return { rides, failure, refusal };
     });
   }
 

@@ -161,6 +161,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _availableRides: RideModel[] = [];
   /** Why the last refresh of the board failed; null once one succeeds. */
   _availableRidesFailure: RideListFailure | null = null;
+  /** The server's own words when it refused the board (an account not approved, say). */
+  _availableRidesRefusal: string | null = null;
   _announcedRideIds = new Set<string>();
   _dismissedRidePrices = new Map<string, number>();
   _offerSentRideIds = new Set<string>();

@@ -43,7 +43,7 @@ async function boardPosition(s: S): Promise<GeoPoint | null> {
 export async function _loadDriverAvailableRides(s: S): Promise<void> {
   const here = await boardPosition(s);
   if (!s.mounted) return;
-  const { rides, failure } = await RideClientService.getAvailableRidesOutcome(here?.latitude ?? null, here?.longitude ?? null, 5, 'all');
+  const { rides, failure, refusal = null } = await RideClientService.getAvailableRidesOutcome(here?.latitude ?? null, here?.longitude ?? null, 5, 'all');
   if (!s.mounted) return;
   const taken = takeAvailableRides(rides, s._dismissedRidePrices);
   if (s.props.role === 'driver' && !s._driverRide) {
@@ -57,6 +57,7 @@ export async function _loadDriverAvailableRides(s: S): Promise<void> {
   s.setState(() => {
     s._availableRides = taken;
     s._availableRidesFailure = failure;
+    s._availableRidesRefusal = refusal;
   });
 }
 

@@ -41,9 +41,10 @@ export const BOARD_UNAVAILABLE_TITLE = 'No se pudieron cargar las solicitudes. R
 export const BOARD_SESSION_TITLE = 'Tu sesión expiró. Inicia sesión de nuevo para recibir solicitudes.';
 
 /** An empty board says why when its last refresh failed: "waiting" would be a failure shown as success. */
-export function boardTitle(count: number, failure: RideListFailure | null = null): string {
+export function boardTitle(count: number, failure: RideListFailure | null = null, refusal: string | null = null): string {
   if (count > 0) return `${count} solicitudes reales disponibles`;
   if (failure === 'session') return BOARD_SESSION_TITLE;
+  if (failure === 'refused') return refusal ?? BOARD_SESSION_TITLE;
   if (failure === 'unavailable') return BOARD_UNAVAILABLE_TITLE;
   return 'Radar activo · Esperando solicitudes reales de pasajeros';
 }

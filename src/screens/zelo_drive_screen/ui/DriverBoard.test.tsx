@@ -38,10 +38,12 @@ describe('request card', () => {
 
 describe('a board whose refresh failed', () => {
   it.each([
-    ['unavailable', 'No se pudieron cargar las solicitudes. Reintentando...', false],
-    ['session', 'Tu sesión expiró. Inicia sesión de nuevo para recibir solicitudes.', true],
-  ] as const)('%s: says so instead of waiting for requests', (failure, title, signIn) => {
+    ['unavailable', null, 'No se pudieron cargar las solicitudes. Reintentando...', false],
+    ['session', null, 'Tu sesión expiró. Inicia sesión de nuevo para recibir solicitudes.', true],
+    ['refused', 'Tu cuenta de conductor aún no está aprobada por la administración.', 'Tu cuenta de conductor aún no está aprobada por la administración.', false],
+  ] as const)('%s: says so instead of waiting for requests', (failure, refusal, title, signIn) => {
     s._availableRidesFailure = failure;
+    s._availableRidesRefusal = refusal;
     render(<DriverBoard s={s} />);
     expect(screen.getByTestId('driver-board-title').textContent).toBe(title);
     expect(screen.queryByText('Radar activo · Esperando solicitudes reales de pasajeros')).toBeNull();

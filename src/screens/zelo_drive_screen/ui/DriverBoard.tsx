@@ -106,7 +106,7 @@ export function DriverBoard({ s }: { s: S }) {
     <div data-testid="driver-board" data-failure={failure ?? undefined} style={{ ...CARD, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span data-testid="driver-board-title" role={failure ? 'alert' : undefined} style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 13, color: failure ? '#FFB74D' : '#fff' }}>
-          {boardTitle(rides.length, failure)}
+          {boardTitle(rides.length, failure, s._availableRidesRefusal)}
         </span>
         <button className={TOUCH_AREA} type="button" aria-label="Actualizar solicitudes reales" title="Actualizar solicitudes reales" onClick={() => board._refreshBoard(s)} style={{ ...BTN, flex: 'none', background: 'rgba(255,255,255,0.08)', color: '#fff', display: 'grid', placeItems: 'center' }}>
           <ZeloIcon name="refresh" size={18} />
