@@ -23,6 +23,19 @@ async function camera(page: PhonePage) {
   });
 }
 
+/** Waits until the place under a screen point stays put for 150 ms. */
+async function settledCamera(page: PhonePage) {
+  const read = () => page.evaluate(() => JSON.stringify(window.__tavoruMap!.controller.screenPointToLatLng({ x: 10, y: 10 })));
+  let last = await read();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150);
+    const now = await read();
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error('[E2E] the map never came to rest');
+}
+
 describe('map view', () => {
   const phone = usePhonePage();
 
@@ -102,6 +115,8 @@ describe('map view', () => {
     await page.mouse.move(cx + 60, cy + 40, { steps: 6 });
     await page.mouse.up();
     await page.waitForFunction(() => window.__tavoruMap!.gestures.includes(true));
+    // The drag's momentum moves the map on for a moment; the tap below is measured once it rests.
+    await settledCamera(page);
 
     // A tap gives the map point under the finger; a long press its own event.
     const expected = await page.evaluate(([x, y]) => window.__tavoruMap!.controller.screenPointToLatLng({ x, y }), [box.width / 2 - 50, box.height / 2 + 80] as const);
