@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapEngine } from '../../map/view/MapController';
+import { NearbyVehicle } from '../../models/radar/NearbyVehicle';
 import { VehicleLocation } from '../../models/radar/VehicleLocation';
 import { DriverStatsModel } from '../../models/ride/DriverStatsModel';
 import { RideModel } from '../../models/ride/RideModel';
@@ -24,7 +25,7 @@ import { ZeloCalculatedRoute } from '../../services/maps/ZeloCalculatedRoute';
 import { mountScreenState, unmountScreenState } from '../../toolkit';
 import { _ZeloDriveScreenState } from './ZeloDriveScreen.state';
 import { onCameraChanged } from './controllers/cameraControl';
-import { _applyRealPosition, telemetryTick } from './controllers/livePosition';
+import { _applyRealPosition, onCompassHeading, takeNearbyVehicles, telemetryTick } from './controllers/livePosition';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const north = (m: number) => ({ latitude: HERE.latitude + m / 111319.5, longitude: HERE.longitude });
@@ -229,6 +230,39 @@ describe('drive screen store', () => {
     expect(s._cameraFollowsVehicle).toBe(true);
     onCameraChanged(s, { camera, hasGesture: true });
     expect(s._cameraFollowsVehicle).toBe(false);
+  });
+
+  it('redraws for a new vehicle list only when what it shows changes', async () => {
+    await start();
+    const car = (id: string, over: Partial<{ position: string; distance: number; speed: number }> = {}) =>
+      new NearbyVehicle({ id, vehicleType: 'car', distance: 40.2, position: '18.4865,-69.9312', speed: 30, ...over });
+    const redraw = vi.spyOn(s, 'setState');
+    const cases: Array<[string, () => void, NearbyVehicle[], boolean]> = [
+      ['the first vehicle', () => undefined, [car('a')], true],
+      ['the same one again', () => undefined, [car('a')], false],
+      ['its marker moves', () => undefined, [car('a', { position: '18.4866,-69.9312' })], true],
+      ['a fraction of a metre nearer', () => undefined, [car('a', { position: '18.4866,-69.9312', distance: 40.4 })], false],
+      ['during a ride the marker is hidden', () => (s._driverRide = RideModel.fromJson({ id: 'r1', status: 'accepted' })), [car('a', { position: '18.4867,-69.9312' })], false],
+      ['the header counts a second one', () => undefined, [car('a', { position: '18.4867,-69.9312' }), car('b')], true],
+      ['one goes over the speed limit', () => undefined, [car('a', { position: '18.4867,-69.9312' }), car('b', { speed: 120 })], true],
+      ['the silent header shows the nearest distance', () => (s._silentMapMode = true), [car('a', { position: '18.4867,-69.9312', distance: 12 }), car('b', { speed: 120 })], true],
+    ];
+    for (const [what, before, list, redraws] of cases) {
+      before();
+      redraw.mockClear();
+      takeNearbyVehicles(s, list);
+      expect([what, redraw.mock.calls.length]).toEqual([what, redraws ? 1 : 0]);
+      expect(s._nearbyVehicles).toBe(list);
+    }
+    expect(s._highSpeedVehicle?.id).toBe('b');
+  });
+
+  it('keeps a compass heading for the next fix without redrawing the screen', async () => {
+    await start();
+    const redraw = vi.spyOn(s, 'setState');
+    onCompassHeading(s, 40);
+    expect(s._headingDeg).toBe(40);
+    expect(redraw).not.toHaveBeenCalled();
   });
 
   it('3D mode dims its controls after 5 s and a touch wakes them', async () => {

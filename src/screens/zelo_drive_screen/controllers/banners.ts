@@ -1,7 +1,7 @@
 import { clock } from '../../../platform/clock';
 import { AppConfigService } from '../../../services/AppConfigService';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
-import { drivingSecondCounts, fatigueThresholdSeconds, shouldShowFatigueAlert } from '../logic/bannerRules';
+import { drivingSecondCounts, fatigueAlertText, fatigueThresholdSeconds, shouldShowFatigueAlert } from '../logic/bannerRules';
 
 // Owns: _drivingSeconds, _drivingClockTimer.
 type S = _ZeloDriveScreenState;
@@ -12,9 +12,15 @@ export function startDrivingClock(s: S): void {
   s._drivingClockTimer = c.setInterval(() => drivingClockTick(s), 1000);
 }
 
+/** The fatigue banner's text, or null while it is not shown: all the screen shows of the count. */
+const shownFatigueText = (s: S): string | null => (_shouldShowFatigueAlert(s) ? fatigueAlertText(s._drivingSeconds, s._vehicleType) : null);
+
 export function drivingClockTick(s: S): void {
   if (!s.mounted || !drivingSecondCounts(s._speedKmh, s._silentMapMode, s._driverRide !== null)) return;
-  s.setState(() => (s._drivingSeconds += 1));
+  const before = shownFatigueText(s);
+  s._drivingSeconds += 1;
+  // The count shows in minutes, and only on the banner: most seconds need no redraw.
+  if (shownFatigueText(s) !== before) s.setState();
 }
 
 export const _fatigueThresholdSeconds = (s: S): number => fatigueThresholdSeconds(s._vehicleType, AppConfigService.current);

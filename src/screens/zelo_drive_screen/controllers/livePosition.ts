@@ -16,7 +16,7 @@ import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingShe
 import { SnackBars } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { nearestVertexDistanceM } from '../logic/driveGeometry';
-import { rideRequestTexts } from '../logic/driveRules';
+import { rideRequestTexts, shownVehiclesKey } from '../logic/driveRules';
 import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeading, vehicleFromLocation } from '../logic/driveRules';
 import { _animateMapCamera, _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
 import { notifyPassengerComingOut, pollRideChatOnTick } from './chatPolling';
@@ -45,11 +45,7 @@ export async function _setupRealtimeGpsAndTelemetry(s: S): Promise<void> {
   }
   if (!s.mounted) return;
   s._vehiclesSubscription = socket.vehiclesStream.listen((list) => {
-    if (!s.mounted) return;
-    s.setState(() => {
-      s._nearbyVehicles = list;
-      _evaluateHighSpeedVehicles(s, list);
-    });
+    if (s.mounted) takeNearbyVehicles(s, list);
   });
   s._rideRequestSubscription = socket.rideRequestStream.listen((notice) => onRideRequest(s, notice));
   try {
@@ -77,7 +73,9 @@ export async function subscribeCompass(s: S): Promise<void> {
 export function onCompassHeading(s: S, heading: unknown): void {
   if (!s.mounted || s._routePoints.length > 1 || s._driverRide || (s._passengerRide && s._passengerStep === 'inRide')) return;
   const h = acceptedCompassHeading(heading, s._headingDeg);
-  if (h !== null) s.setState(() => (s._headingDeg = h));
+  // Nothing on screen shows this heading until the next fix turns the camera or the marker:
+  // no redraw for it (a compass speaks many times a second).
+  if (h !== null) s._headingDeg = h;
 }
 
 export async function _acquireImmediateGpsFix(s: S, recentre: boolean): Promise<void> {
@@ -185,14 +183,28 @@ export async function _fetchRealNearbyVehiclesFromApi(s: S): Promise<void> {
     const here = s._currentLocation;
     const list = await ApiService.getNearbyVehicles(here.latitude, here.longitude, 5000);
     if (!s.mounted) return;
-    const vehicles = list.map((loc) => vehicleFromLocation(loc, s._currentLocation));
-    s.setState(() => {
-      s._nearbyVehicles = vehicles;
-      _evaluateHighSpeedVehicles(s, vehicles);
-    });
+    takeNearbyVehicles(s, list.map((loc) => vehicleFromLocation(loc, s._currentLocation)));
   } catch {
     // the list stays as it was
   }
+}
+
+/** Vehicle markers are drawn off a ride only. */
+export function vehicleMarkersShown(s: S): boolean {
+  return !s._driverRide && s._passengerStep !== 'inRide';
+}
+
+const vehiclesKey = (s: S) => shownVehiclesKey(s._nearbyVehicles, s._highSpeedVehicle, vehicleMarkersShown(s), s._silentMapMode);
+
+/**
+ * A new list of nearby vehicles (socket, API). They come several times a second while driving;
+ * the screen is redrawn only when what it shows of them changes.
+ */
+export function takeNearbyVehicles(s: S, list: NearbyVehicle[]): void {
+  const before = vehiclesKey(s);
+  s._nearbyVehicles = list;
+  _evaluateHighSpeedVehicles(s, list);
+  if (vehiclesKey(s) !== before) s.setState();
 }
 
 /** Sets `_highSpeedVehicle`; its callers redraw. */

@@ -25,7 +25,7 @@ import { mountScreenState, SnackBars, unmountScreenState } from '../../../toolki
 import { TavoruLegalDialogs } from '../../../widgets/tavoru_legal_dialogs';
 import { ZeloDashcamConfigSheet } from '../../../widgets/zelo_ride_sheets/ZeloDashcamConfigSheet';
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
-import { restedNow } from './banners';
+import { drivingClockTick, restedNow } from './banners';
 import { closeRecordingTip, onRecordingTipTapped, switchRecordingCamera } from './tripRecording';
 
 const T0 = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -295,6 +295,26 @@ describe('driving clock and banners', () => {
     expect(s._drivingSeconds).toBe(4);
     restedNow(s);
     expect(s._drivingSeconds).toBe(0);
+  });
+
+  it('redraws for the count only when the fatigue banner appears or its minutes change', async () => {
+    await start();
+    s._speedKmh = 30;
+    s._drivingSeconds = 10_800 - 3;
+    const redraw = vi.spyOn(s, 'setState');
+    const seconds = (n: number) => {
+      for (let i = 0; i < n; i++) drivingClockTick(s);
+    };
+    seconds(2);
+    expect(redraw).not.toHaveBeenCalled();
+    seconds(1);
+    expect(s._shouldShowFatigueAlert).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    seconds(59); // 3h 0m 59s: the banner still says 3h 0m
+    expect(redraw).toHaveBeenCalledTimes(1);
+    seconds(1);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(s._drivingSeconds).toBe(10_860);
   });
 
   it('the fatigue rule follows the vehicle type and the configured limits', async () => {

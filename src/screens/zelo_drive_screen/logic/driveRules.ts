@@ -201,6 +201,22 @@ export function nearestVehicle(list: readonly NearbyVehicle[]): NearbyVehicle | 
   return best;
 }
 
+/**
+ * What the drive screen shows of a list of nearby vehicles: the header's count or nearest
+ * distance, their markers when shown, the high-speed banner. Two lists with the same key
+ * look the same, so the second needs no redraw.
+ */
+export function shownVehiclesKey(list: readonly NearbyVehicle[], highSpeed: NearbyVehicle | null, markersShown: boolean, silentHeader: boolean): string {
+  const parts: string[] = [String(list.length)];
+  if (silentHeader) {
+    const nearest = nearestVehicle(list);
+    parts.push(nearest ? String(Math.round(nearest.distance)) : '-');
+  }
+  if (markersShown) list.forEach((v, i) => parts.push(`${i}|${v.id}|${v.position}|${v.vehicleType}|${Math.round(v.distance)}`));
+  parts.push(highSpeed ? `${highSpeed.vehicleType}|${highSpeed.speed.toFixed(0)}|${highSpeed.distance.toFixed(0)}` : '-');
+  return parts.join(';');
+}
+
 export function statusChipText(nearbyCount: number, hasFix: boolean): string {
   if (nearbyCount > 0) return `${nearbyCount} veh. cerca`;
   return hasFix ? 'GPS Activo' : 'Buscando GPS...';

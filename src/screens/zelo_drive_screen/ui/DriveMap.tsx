@@ -11,6 +11,7 @@ import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { streetConditionMarkers } from './StreetConditionMarkers';
 import { onCameraChanged, OWN_MARKER_KEY } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
+import { vehicleMarkersShown } from '../controllers/livePosition';
 import { asMapStyle, formatVehicleCategory, ownMarkerLook, ownMarkerRotation, parseVehicleLatLng, type OwnMarkerLook } from '../logic/driveRules';
 
 export const DRIVE_TILE_STYLE_KEY = 'tavoru_propio_hd2x';
@@ -162,7 +163,7 @@ export function driveMapMarkers(s: _ZeloDriveScreenState): MapMarker[] {
   const own = s._animatedVehiclePosition ?? s._lastGpsLocation ?? s._currentLocation;
   markers.push({ key: OWN_MARKER_KEY, point: own, width: 44, height: 44, rotation: ownMarkerRotation(look, s._animatedVehicleHeading), child: <OwnMarker look={look} /> });
   if (s._destination) markers.push({ key: 'destination', point: s._destination, width: 44, height: 58, anchor: 'bottom', child: <DestinationPin s={s} /> });
-  if (!s._driverRide && s._passengerStep !== 'inRide') {
+  if (vehicleMarkersShown(s)) {
     s._nearbyVehicles.forEach((v, i) => {
       const p = parseVehicleLatLng(v);
       if (p) markers.push({ key: `veh:${i}:${v.id}`, point: p, width: 64, height: 52, child: <NearbyMarker type={v.vehicleType} distance={v.distance} /> });
