@@ -37,11 +37,19 @@ export function renderDevPageIfRequested(root: Root | Element, search: string = 
     target.render(<UnknownPage name={name} />);
     return true;
   }
-  const Page = lazy(load);
-  target.render(
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>,
+  // The page is shown once its chunk is here. Behind a suspense boundary React would hold the page back
+  // for up to 300 ms after the (empty) fallback, which a map's first frame would wait for.
+  load().then(
+    ({ default: Page }) => target.render(<Page />),
+    () => {
+      // Shown the usual way, so that the failure surfaces as it would there.
+      const Page = lazy(load);
+      target.render(
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>,
+      );
+    },
   );
   return true;
 }
