@@ -51,8 +51,42 @@ function devEnvFollowsBackend(): Plugin {
   };
 }
 
+// The map library is imported when a map view first renders, which is only after the chunk holding the
+// view has arrived and run. A chunk that leads to that import (itself or through what it imports) preloads
+// the library with itself instead, so both download together. The first screens never ask for it.
+function mapLibraryWithMapChunks(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
+  const chunks = new Map<string, { imports: string[]; dynamicImports: string[] }>();
+  let library: string | null = null;
+  const leadsToLibrary = (file: string, seen = new Set<string>()): boolean => {
+    const c = chunks.get(file);
+    if (!c || seen.has(file)) return false;
+    seen.add(file);
+    return c.dynamicImports.includes(library!) || c.imports.some((f) => leadsToLibrary(f, seen));
+  };
+  return {
+    plugin: {
+      name: 'tavoru-map-library-preload',
+      apply: 'build',
+      enforce: 'pre',
+      // Runs before the preload lists are written (they are written in this same step, after this plugin).
+      generateBundle(_options, bundle) {
+        chunks.clear();
+        library = null;
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.set(out.fileName, { imports: out.imports, dynamicImports: out.dynamicImports });
+          if (out.isDynamicEntry && out.name === 'maplibre-gl' && out.facadeModuleId?.replaceAll('\\', '/').includes('/node_modules/maplibre-gl/')) library = out.fileName;
+        }
+      },
+    },
+    resolveDependencies: (file, deps) => (library && file !== library && !deps.includes(library) && leadsToLibrary(file) ? [...deps, library] : deps),
+  };
+}
+
+const mapLibraryPreload = mapLibraryWithMapChunks();
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), runtimeEnvFiles(mode), devEnvFollowsBackend()],
+  plugins: [react(), runtimeEnvFiles(mode), devEnvFollowsBackend(), mapLibraryPreload.plugin],
   define: {
     // Development and test builds carry the simulated device and the development pages;
     // a production build drops them entirely.
@@ -62,6 +96,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 2000,
+    modulePreload: { resolveDependencies: mapLibraryPreload.resolveDependencies },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
