@@ -3,7 +3,8 @@
 // again (memory of shown tiles), and a tile not stored yet, downloaded from dev-backend's stand-in over loopback.
 //   node bench/tiles.mjs [count=500]
 // Targets: first read p95 at most 3 ms, at least 2.7x faster than the downloaded tile (medians); a tile shown
-// again at most 0.5 ms. Last line: "stored-first-read-vs-download: Nx".
+// again at most 0.5 ms. Also 24 first reads at once (a screenful) and the page thread's longest stall meanwhile.
+// Last line: "stored-first-read-vs-download: Nx".
 import { loadLine, startBench } from './lib.mjs';
 
 const COUNT = Number(process.argv[2] ?? 500);
@@ -24,6 +25,8 @@ try {
   line(`tile shown again, from memory (${r.repeatCount}):`, r.repeat);
   line(`tile not stored: download, decode, matrix (${COUNT}):`, r.network);
   line(`loopback download, bytes only (${COUNT}):`, r.download);
+  line(`24 stored tiles at once, first reads: all ready (${r.screenfulCount}):`, r.screenful.all);
+  line(`  longest stall of the page thread meanwhile:`, r.screenful.stall);
   console.log(loadLine());
   const ratio = r.network.median / r.firstRead.median;
   console.log(`target first read p95 <= 3 ms: ${r.firstRead.p95 <= 3 ? 'met' : 'NOT met'}`);

@@ -14,6 +14,28 @@ function stats(ms: number[]): Stats {
   return { median: at(0.5), p95: at(0.95) };
 }
 
+/** The longest gap between turns of the page's event loop until stop(). */
+function heartbeat(): { stop(): number } {
+  const ch = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+  return {
+    stop() {
+      running = false;
+      ch.port1.close();
+      return Math.max(longest, performance.now() - last);
+    },
+  };
+}
+
 export interface TileBenchResult {
   /** A stored tile read for the first time in the run (no handle, no memory): open, decode, colour matrix. */
   firstRead: Stats;
@@ -24,6 +46,9 @@ export interface TileBenchResult {
   /** The download's bytes only, nothing done with them. */
   download: Stats;
   parts: Record<string, Stats>;
+  /** A screenful of stored tiles asked for at once, first reads: until all are ready, and the page thread's longest stall meanwhile. */
+  screenful: { all: Stats; stall: Stats };
+  screenfulCount: number;
   repeatCount: number;
 }
 
@@ -96,6 +121,20 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     parts['first read: decode'].push(c - b);
     parts['first read: colour matrix'].push(d - c);
   }
+  // A screenful at once, the way the map asks for it: the storage round trips and decodes overlap, the
+  // colour matrices queue on the page's thread.
+  const all: number[] = [];
+  const stall: number[] = [];
+  for (let i = 0; i + 24 <= tiles.length; i += 24) {
+    await freshRun();
+    const beat = heartbeat();
+    const start = performance.now();
+    const shown = await Promise.all(tiles.slice(i, i + 24).map((t) => loadProtocolTile(tileUrl(t))));
+    all.push(performance.now() - start);
+    stall.push(beat.stop());
+    for (const { data } of shown) codec.release(data);
+  }
+
   unbindTileLayer(layer);
   shownTiles.clear();
   return {
@@ -105,5 +144,7 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     download: stats(download),
     parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, stats(v)])),
     repeatCount: repeat.length,
+    screenful: { all: stats(all), stall: stats(stall) },
+    screenfulCount: all.length,
   };
 }
