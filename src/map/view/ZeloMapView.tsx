@@ -4,7 +4,8 @@ import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, LayerSpe
 import type { GeoPoint } from '../utils/GeoPoint';
 import { geoPoint } from '../utils/GeoPoint';
 import { logLine } from '../../platform/logger';
-import { OfflineFirstTileProvider } from '../tiles/OfflineFirstTileProvider';
+import { files } from '../../platform/files';
+import { OfflineFirstTileProvider, safeStyleKey, TILE_CACHE_FOLDER } from '../tiles/OfflineFirstTileProvider';
 import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
 import type { MapController } from './MapController';
 import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
@@ -39,14 +40,22 @@ const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 let nextViewId = 1;
 
-let startedEarly = false;
+let tileFolderOpened: Promise<void> | null = null;
+const styleFoldersLooked = new Set<string>();
 
-/** The map library is fetched, and the tile folder opened, from the first render of a map view on. */
-function startEarly(): void {
-  if (startedEarly) return;
-  startedEarly = true;
-  void loadMapLibre().catch(() => undefined);
-  void OfflineFirstTileProvider.warmUp();
+/**
+ * The map library is fetched, and the tile folder opened, from the first render of a map view on. The folder
+ * of the layer's tiles is looked up then too: where nothing is stored yet, the storage then knows it is
+ * missing before the first tiles are asked for, and they go to the network without a lookup each.
+ */
+function startEarly(styleKey: string | undefined): void {
+  if (!tileFolderOpened) {
+    void loadMapLibre().catch(() => undefined);
+    tileFolderOpened = OfflineFirstTileProvider.warmUp();
+  }
+  if (styleKey === undefined || styleFoldersLooked.has(styleKey)) return;
+  styleFoldersLooked.add(styleKey);
+  void tileFolderOpened.then(() => files().stat(`${TILE_CACHE_FOLDER}/${safeStyleKey(styleKey)}`)).catch(() => undefined);
 }
 
 const POLYLINE_LAYERS: LayerSpecification[] = [
@@ -86,7 +95,7 @@ function isOnMarker(target: EventTarget | null): boolean {
 
 /** The platform's map view: raster tiles through the offline-first provider, React markers, polylines. */
 export function ZeloMapView(props: ZeloMapViewProps) {
-  startEarly();
+  startEarly(props.tileLayer?.provider.styleKey);
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const libRef = useRef<MapLibreModule | null>(null);
@@ -96,6 +105,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
   const viewId = useRef(`v${nextViewId++}`);
   const attached = useRef<MapController | null>(null);
   const drawnLines = useRef<readonly MapPolyline[]>([]);
+  const drawnBackground = useRef<number | null>(null);
   const initialTileSource = useRef<{ id: string; sourceId: string } | null>(null);
   const markerHosts = useRef(new Map<string, { el: HTMLDivElement; marker: Marker | null; placement: string; width: number; height: number }>());
 
@@ -118,6 +128,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         const first = p.tileLayer ? tileLayerStyle(viewId.current, p.tileLayer) : null;
         if (first) initialTileSource.current = { id: first.id, sourceId: first.sourceId };
         drawnLines.current = p.polylines ?? [];
+        drawnBackground.current = p.backgroundColor;
         performance.mark('map:create');
         map = new lib.Map({
           container: containerRef.current,
@@ -246,9 +257,12 @@ export function ZeloMapView(props: ZeloMapViewProps) {
     attached.current = controller;
   }, [ready, props.controller]);
 
-  // Background colour.
+  // Background colour. Setting it redraws the map, so the colour of the first style is not set again: an extra
+  // frame while the first tiles load holds their pictures back.
   useEffect(() => {
-    if (ready) mapRef.current?.setPaintProperty('background', 'background-color', argbToCss(props.backgroundColor));
+    if (!ready || drawnBackground.current === props.backgroundColor) return;
+    drawnBackground.current = props.backgroundColor;
+    mapRef.current?.setPaintProperty('background', 'background-color', argbToCss(props.backgroundColor));
   }, [ready, props.backgroundColor]);
 
   // Tile layer: a new key gives a new source, so tiles are fetched again through the new colour matrix.
