@@ -94,7 +94,7 @@ export function ZeloDriveScreen(props: ZeloDriveScreenProps) {
     >
       <style>{'@keyframes tavoru-pod-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }'}</style>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <ErrorBox name="drive map">{Tavoru3DNavHud.wrapMapWith3DPerspective(<DriveMap s={s} />, s._is3DNavigation)}</ErrorBox>
+        <ErrorBox name="drive map">{Tavoru3DNavHud.wrapMapWith3DPerspective(<DriveMap s={s} />, s._is3DNavigation, true)}</ErrorBox>
       </div>
       <ErrorBox name="drive header">
         <TopColumn s={s} />

@@ -1,11 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import {
   boxToLayer,
+  croppedPerspectiveLayerStyle,
   easeOutCubic,
   FLAT_THRESHOLD,
   perspectiveLayerStyle,
   TILT_DURATION_MS,
+  type BoxSize,
   type Point,
 } from './perspectiveGeometry';
 
@@ -58,11 +60,38 @@ function useTilt(enabled: boolean): number {
   return t;
 }
 
-export function PerspectiveMap({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+/** The box's size while `measure` is on (null before the first layout or without ResizeObserver). */
+function useBoxSize(box: React.RefObject<HTMLDivElement | null>, measure: boolean): BoxSize | null {
+  const [size, setSize] = useState<BoxSize | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!measure || !el || typeof ResizeObserver === 'undefined') return;
+    const take = () => {
+      const r = el.getBoundingClientRect();
+      setSize((old) => (old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
+    };
+    take();
+    const observer = new ResizeObserver(take);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box, measure]);
+  return measure ? size : null;
+}
+
+/**
+ * `crop`: the tilted layer is cut to what the box can show (same picture, about half the pixels to
+ * draw); the map inside is then smaller than the whole layer, so a map that fits boxes by the whole
+ * layer's size leaves it off.
+ */
+export function PerspectiveMap({ enabled, crop = false, children }: { enabled: boolean; crop?: boolean; children: ReactNode }) {
   const t = useTilt(enabled);
   const box = useRef<HTMLDivElement>(null);
   const tiltRef = useRef(t);
   tiltRef.current = t;
+  const size = useBoxSize(box, crop);
+  const layer = size ? croppedPerspectiveLayerStyle(t, size) : { ...perspectiveLayerStyle(t), offset: { x: 0, y: 0 } };
+  const offsetRef = useRef(layer.offset);
+  offsetRef.current = layer.offset;
 
   const api = useMemo<PerspectiveMapApi>(
     () => ({
@@ -71,14 +100,14 @@ export function PerspectiveMap({ enabled, children }: { enabled: boolean; childr
         const el = box.current;
         if (!el) return null;
         const r = el.getBoundingClientRect();
-        return boxToLayer(tiltRef.current, { width: r.width, height: r.height }, { x: clientX - r.left, y: clientY - r.top });
+        const p = boxToLayer(tiltRef.current, { width: r.width, height: r.height }, { x: clientX - r.left, y: clientY - r.top });
+        return p && { x: p.x - offsetRef.current.x, y: p.y - offsetRef.current.y };
       },
     }),
     [],
   );
 
   const flat = t <= FLAT_THRESHOLD;
-  const layer = perspectiveLayerStyle(t);
   // The same elements flat or tilted, so the map inside is never rebuilt by a switch.
   return (
     <div

@@ -21,9 +21,9 @@ async function quietly(what: string, run: () => Promise<void>): Promise<void> {
  * piece of screen from its arguments (the tilt animates inside the piece it returns).
  */
 export class Tavoru3DNavHud {
-  /** The map tilted into perspective while `enabled`, flat otherwise; the switch animates. */
-  static wrapMapWith3DPerspective(map: ReactNode, enabled: boolean): ReactElement {
-    return <PerspectiveMap enabled={enabled}>{map}</PerspectiveMap>;
+  /** The map tilted into perspective while `enabled`, flat otherwise; the switch animates. `crop`: see PerspectiveMap. */
+  static wrapMapWith3DPerspective(map: ReactNode, enabled: boolean, crop = false): ReactElement {
+    return <PerspectiveMap enabled={enabled} crop={crop}>{map}</PerspectiveMap>;
   }
 
   /** On: system bars hidden and the screen kept on; off: both back to normal. Never throws. */

@@ -60,6 +60,43 @@ export function perspectiveLayerStyle(t: number): {
   };
 }
 
+/**
+ * The tilted layer cut down to the part that can show in the box, about the same centre, so a map
+ * inside draws the same picture on about half the pixels (the whole layer is 4 times the box).
+ * `offset` is where the cut layer starts in the whole layer's pixels. The whole layer when the
+ * horizon shows or the box has no size yet.
+ */
+export function croppedPerspectiveLayerStyle(t: number, box: BoxSize): ReturnType<typeof perspectiveLayerStyle> & { offset: Point } {
+  const whole = { ...perspectiveLayerStyle(t), offset: { x: 0, y: 0 } };
+  if (t <= FLAT_THRESHOLD || !(box.width > 0) || !(box.height > 0)) return whole;
+  const { widthScale, heightScale } = perspectiveParams(t);
+  const width = widthScale * box.width;
+  const height = heightScale * box.height;
+  // Lines stay lines under the tilt: the box's corners bound what of the layer it shows.
+  let reachX = 0;
+  let reachY = 0;
+  for (const corner of [{ x: 0, y: 0 }, { x: box.width, y: 0 }, { x: 0, y: box.height }, { x: box.width, y: box.height }]) {
+    const p = boxToLayer(t, box, corner);
+    if (!p) return whole;
+    reachX = Math.max(reachX, Math.abs(p.x - width / 2));
+    reachY = Math.max(reachY, Math.abs(p.y - height / 2));
+  }
+  // Whole pixels off each side, two to spare: the centre, and so the map's picture, stays put.
+  const mx = Math.max(0, Math.floor(width / 2 - reachX - 2));
+  const my = Math.max(0, Math.floor(height / 2 - reachY - 2));
+  const left = (0.5 - 0.5 * widthScale) * box.width + mx;
+  const top = (ORIGIN_Y - ORIGIN_Y * heightScale) * box.height + my;
+  return {
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${width - 2 * mx}px`,
+    height: `${height - 2 * my}px`,
+    transformOrigin: `${0.5 * box.width - left}px ${ORIGIN_Y * box.height - top}px`,
+    transform: perspectiveMatrix3d(t),
+    offset: { x: mx, y: my },
+  };
+}
+
 export interface BoxSize {
   width: number;
   height: number;
