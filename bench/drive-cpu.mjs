@@ -5,6 +5,7 @@
 //   node bench/drive-cpu.mjs [hz=1] [seconds=60] [ride|3d]
 // Prints the main thread's busy share, long tasks a minute and the median frame interval; targets (1 fix a
 // second): busy under 50 %, median frame interval at most 20 ms. Last line: "drive-main-thread-busy: N%".
+// BENCH_IDLE=1: no fixes pushed (the screen at rest); BENCH_READBACK=1, BENCH_TRACE=1, BENCH_PROFILE=1: see below.
 import { loadLine, mainThreadFigures, printProfile, printTraceSummary, otherVehicles, routeFixes, signIn, startBench, startDriving } from './lib.mjs';
 
 const HZ = Number(process.argv[2] ?? 1);
@@ -38,6 +39,21 @@ async function takeARide(page) {
   await page.locator('[data-testid="driver-ride"]').waitFor({ timeout: 30_000 });
 }
 
+async function printReadback(cdp, ms) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,gpu', transferMode: 'ReportEvents' });
+  await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Tracing.end');
+  await done;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const on = (name) => events.filter((e) => e.ph === 'X' && e.name === name && main && e.pid === main.pid && e.tid === main.tid);
+  const total = (list) => list.reduce((a, e) => a + e.dur, 0) / 1000;
+  const reads = on('GLES2::ReadPixels');
+  console.log(`over ${ms} ms: ${reads.length} canvas read-backs held the main thread ${total(reads).toFixed(0)} ms (${((100 * total(reads)) / ms).toFixed(0)} % of the time)`);
+}
+
 const bench = await startBench({ mode: 'test', name: 'drive-cpu' });
 let stopOthers = () => undefined;
 try {
@@ -63,12 +79,16 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // BENCH_TRACE=1 prints the kinds of work on the main thread over 5 s first.
   if (process.env.BENCH_TRACE) await printTraceSummary(cdp, 5000);
+  // BENCH_READBACK=1 prints, over 5 s, how much of the main thread waits for the map canvas to be read back: a
+  // browser without a GPU composites in software and copies each canvas frame out (phones composite on the GPU).
+  if (process.env.BENCH_READBACK) await printReadback(cdp, 5000);
   // BENCH_PROFILE=1 also prints where the main thread's time goes.
   const measure = () => mainThreadFigures(page, cdp, SECONDS * 1000);
   const f = process.env.BENCH_PROFILE ? await printProfile(cdp, measure) : await measure();
   clearInterval(counter);
   if (process.env.BENCH_VERBOSE) console.log([...logged].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, n]) => `${n}× ${k}`).join('\n'));
-  console.log(`${MODE === '3d' ? '3D navigation' : 'driving to a pickup'}, ${HZ} fix(es) a second, CPU slowed 4x, ${f.seconds.toFixed(0)} s measured, ${f.frames} frames`);
+  const what = MODE === '3d' ? '3D navigation' : 'driving to a pickup';
+  console.log(`${process.env.BENCH_IDLE ? `${what}, at rest` : what}, ${HZ} fix(es) a second, CPU slowed 4x, ${f.seconds.toFixed(0)} s measured, ${f.frames} frames`);
   console.log(`main thread busy ${(f.busy * 100).toFixed(0)} %, long tasks ${f.longTasksPerMin.toFixed(0)} a minute, median frame interval ${f.frameMedianMs.toFixed(1)} ms`);
   console.log(loadLine());
   if (HZ === 1) console.log(`targets busy < 50 % and median frame <= 20 ms: ${f.busy < 0.5 && f.frameMedianMs <= 20 ? 'met' : 'NOT met'}`);
