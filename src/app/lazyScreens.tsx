@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppColors, colorToCss } from '../toolkit/theme';
 import { CircularSpinner } from '../widgets/CircularSpinner';
 
@@ -6,8 +6,52 @@ import { CircularSpinner } from '../widgets/CircularSpinner';
 // its tabs, the administration panel, registration, history) loads as its own chunk when first shown, and
 // what only some roles open (administration, the maps review, the driver's wallet) only when opened.
 
-function later<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+function ScreenSpinner() {
+  return (
+    <div
+      data-testid="screen-loading"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(AppColors.background) }}
+    >
+      <CircularSpinner color={AppColors.accent} />
+    </div>
+  );
+}
+
+/**
+ * A screen whose chunk loads when it is first shown, with the spinner until then. Not a suspending lazy
+ * component: React holds a suspense boundary's content back for up to 300 ms after its fallback, so the
+ * shell (and the map on it) would wait that long after its chunk had arrived. A failed load is thrown
+ * from the render, to the error boundary, and tried again the next time the screen is shown.
+ */
+export function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  return function LaterScreen(props: P) {
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      start().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    const Screen = loaded;
+    return Screen ? <Screen {...props} /> : <ScreenSpinner />;
+  };
 }
 
 export const LazyZeloShell = later(() => import('../screens/zelo_shell/ZeloShell').then((m) => m.ZeloShell));
@@ -21,18 +65,5 @@ export const LazyRegisterScreen = later(() => import('../screens/register_screen
 export const LazyHistoryScreen = later(() => import('../screens/history_screen/HistoryScreen').then((m) => m.HistoryScreen));
 
 export function ScreenLoading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <div
-          data-testid="screen-loading"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colorToCss(AppColors.background) }}
-        >
-          <CircularSpinner color={AppColors.accent} />
-        </div>
-      }
-    >
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<ScreenSpinner />}>{children}</Suspense>;
 }
