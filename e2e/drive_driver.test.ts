@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage } from './support';
+import { apiCall as api, APP_URL, screenshot, usePhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
-
-async function api(method: string, path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const r = await fetch(`${API_URL}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (!r.ok) throw new Error(`[E2E] ${method} ${path} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
 
 async function passengerRequestsRide(): Promise<{ token: string; rideId: string }> {
   const login = await api('POST', '/api/auth/login', null, { email: 'pasajero@tavoru.do', password: 'Pasajero123!' });

@@ -1,27 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
-
-type Device = Record<string, (...args: unknown[]) => unknown>;
+import { apiCall as api, screenshot, signInToDriveTab, simDevice, usePhonePage, type PhonePage } from './support';
 
 const START = { latitude: 18.4765, longitude: -69.9333 };
 
-async function api(method: string, path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const r = await fetch(`${API_URL}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (!r.ok) throw new Error(`[E2E] ${method} ${path} answered ${r.status}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
 async function signInAsPassenger(p: PhonePage): Promise<void> {
-  await p.goto(APP_URL);
-  await p.getByRole('button', { name: 'Comenzar' }).click();
-  await p.getByPlaceholder('Correo electrónico').fill('pasajero@tavoru.do');
-  await p.getByPlaceholder('Contraseña').fill('Pasajero123!');
-  await p.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await p.locator('[data-testid="zelo-drive-screen"][data-role="passenger"]').waitFor();
-  await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');
-  await p.evaluate((fix) => (window.__tavoruDevice as unknown as Device).pushPosition(fix), { ...START, speed: 0, heading: 0, accuracy: 5 });
+  await signInToDriveTab(p, 'pasajero@tavoru.do', 'Pasajero123!', 'passenger');
+  await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Record<string, unknown> | undefined)?.pushPosition === 'function');
+  await simDevice(p, 'pushPosition', { ...START, speed: 0, heading: 0, accuracy: 5 });
 }
 
 /** What the planner shows that a failed request must leave as it was. */
