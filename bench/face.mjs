@@ -5,11 +5,11 @@
 // Prints the TensorFlow backend, then the median and 95th percentile over 50 frames after 5
 // warm-up frames, and whether the target (p95 under 150 ms, inside the 900 ms period) is met.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { freePort } from '../scripts/freePort.mjs';
 
 const FRAMES = 50;
 const WARMUP = 5;
@@ -18,17 +18,6 @@ const root = resolve(import.meta.dirname, '..');
 const workDir = mkdtempSync(join(tmpdir(), 'tavoru-bench-face-'));
 const outDir = join(workDir, 'app');
 const video = join(root, 'e2e/fixtures/face/face-open.y4m');
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => ok(port));
-    });
-  });
-}
 
 function quantile(sorted, q) {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));

@@ -1,24 +1,14 @@
 // Shared pieces of the browser benches: build the app, start dev-backend, serve the build, start Chromium.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { freePort } from '../scripts/freePort.mjs';
+export { freePort };
 
 export const root = resolve(import.meta.dirname, '..');
-
-export function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => ok(port));
-    });
-  });
-}
 
 async function waitFor(url, child) {
   const deadline = Date.now() + 60_000;
