@@ -78,7 +78,7 @@ export async function startBench({ mode = 'test', name = 'bench' } = {}) {
       const b = await chromium.launch({
         executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
         headless: true,
-        args: ['--enable-unsafe-swiftshader', '--disable-gpu', '--no-first-run', ...extraArgs],
+        args: [...GPU_ARGS, '--no-first-run', ...extraArgs],
       });
       state.browsers.push(b);
       return b;
@@ -103,10 +103,18 @@ export function quantile(values, q) {
 }
 
 /** What else runs on the machine, for the record next to the figures. */
+// The browser draws as a phone's does: in a GPU process (software GL here, SwiftShader) that composites the page
+// and the map canvas off the page's thread. BENCH_IN_PROCESS_GL=1 runs without a GPU process instead: the page's
+// thread then composites in software and waits for every map frame to be read back (about 27 ms under a 4x
+// slowdown), which no phone does.
+const IN_PROCESS_GL = Boolean(process.env.BENCH_IN_PROCESS_GL);
+const GPU_ARGS = IN_PROCESS_GL ? ['--enable-unsafe-swiftshader', '--disable-gpu'] : ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
 export function loadLine() {
+  const gl = IN_PROCESS_GL ? 'no GPU process (BENCH_IN_PROCESS_GL)' : 'GPU process with software GL';
   try {
     const [one, five] = readFileSync('/proc/loadavg', 'utf8').split(' ');
-    return `machine load average ${one} (1 min), ${five} (5 min)`;
+    return `machine load average ${one} (1 min), ${five} (5 min); browser: ${gl}`;
   } catch {
     return 'machine load unknown';
   }
