@@ -86,6 +86,7 @@ try {
   const measure = () => mainThreadFigures(page, cdp, SECONDS * 1000);
   const f = process.env.BENCH_PROFILE ? await printProfile(cdp, measure) : await measure();
   clearInterval(counter);
+  if (process.env.BENCH_VERBOSE) console.log(`map markers on screen: ${await page.evaluate(() => document.querySelectorAll('.maplibregl-marker').length)}`);
   if (process.env.BENCH_VERBOSE) console.log([...logged].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, n]) => `${n}× ${k}`).join('\n'));
   const what = MODE === '3d' ? '3D navigation' : 'driving to a pickup';
   console.log(`${process.env.BENCH_IDLE ? `${what}, at rest` : what}, ${HZ} fix(es) a second, CPU slowed 4x, ${f.seconds.toFixed(0)} s measured, ${f.frames} frames`);

@@ -57,7 +57,9 @@ export async function startBench({ mode = 'test', name = 'bench' } = {}) {
     // A production build takes a deployment's env file (TAVORU_ENV_FILE; it refuses loopback servers): the
     // example one builds it, and the served copies then point at this run's backend, as a deployment's would.
     process.env.TAVORU_ENV_FILE ??= join(root, 'scripts/fixtures/release.env');
-    await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // BENCH_NO_MINIFY=1 keeps the names readable in profiles.
+    const minify = !process.env.BENCH_NO_MINIFY;
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
     writeFileSync(join(outDir, '.env'), env);
     writeFileSync(join(outDir, 'runtime.env'), env);
     state.backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
@@ -275,6 +277,23 @@ export async function printProfile(cdp, during, top = 25) {
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(`profile: ${(total / 1000).toFixed(0)} ms sampled`);
   for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+  // Time inside each function, callees included (each function counted once per sample).
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set();
+    for (let n = byId.get(id); n; n = byId.get(parent.get(n.id))) {
+      const f = n.callFrame;
+      if (!f.url) continue;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    }
+  });
+  console.log('including callees:');
+  for (const [k, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`);
   return out;
 }
 

@@ -9,6 +9,16 @@ export interface Clock {
   clearTimeout(handle: TimerHandle | undefined | null): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle | undefined | null): void;
+  /** Calls `fn` once before the next frame is drawn (animations step with the display, not beside it). */
+  requestFrame(fn: () => void): TimerHandle;
+  cancelFrame(handle: TimerHandle | undefined | null): void;
+}
+
+/** A frame's length where the platform gives no frame callbacks (and on the fake clock). */
+export const FRAME_MS = 16;
+
+function hasFrames(): boolean {
+  return typeof globalThis.requestAnimationFrame === 'function';
 }
 
 export class SystemClock implements Clock {
@@ -26,6 +36,14 @@ export class SystemClock implements Clock {
   }
   clearInterval(handle: TimerHandle | undefined | null): void {
     if (handle != null) globalThis.clearInterval(handle as unknown as ReturnType<typeof setInterval>);
+  }
+  requestFrame(fn: () => void): TimerHandle {
+    return hasFrames() ? globalThis.requestAnimationFrame(() => fn()) : this.setTimeout(fn, FRAME_MS);
+  }
+  cancelFrame(handle: TimerHandle | undefined | null): void {
+    if (handle == null) return;
+    if (hasFrames()) globalThis.cancelAnimationFrame(handle);
+    else this.clearTimeout(handle);
   }
 }
 
@@ -70,6 +88,13 @@ export class FakeClock implements Clock {
   }
   clearInterval(handle: TimerHandle | undefined | null): void {
     if (handle != null) this.timers.delete(handle);
+  }
+  /** Frames come every 16 ms of fake time. */
+  requestFrame(fn: () => void): TimerHandle {
+    return this.setTimeout(fn, FRAME_MS);
+  }
+  cancelFrame(handle: TimerHandle | undefined | null): void {
+    this.clearTimeout(handle);
   }
   pendingCount(): number {
     return this.timers.size;

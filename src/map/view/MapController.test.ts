@@ -66,6 +66,21 @@ describe('map controller', () => {
     expect(fromEngineBearing(bearing)).toBe(back);
   });
 
+  it.each([
+    ['the same camera', { dLat: 0, zoom: 14.8, rotation: 0 }, 0],
+    ['a centre 0.01 degree away', { dLat: 0.01, zoom: 14.8, rotation: 0 }, 1],
+    // The farthest corner of a 300 × 400 view is 250 px out: 1 degree moves it by 250·π/180.
+    ['a 1 degree turn', { dLat: 0, zoom: 14.8, rotation: -1 }, (250 * Math.PI) / 180],
+    ['a turn across north takes the short way', { dLat: 0, zoom: 14.8, rotation: -359 }, (250 * Math.PI) / 180],
+    ['a zoom of 0.01', { dLat: 0, zoom: 14.81, rotation: 0 }, 250 * (2 ** 0.01 - 1)],
+  ])('tells how far %s would move the picture', (_name, to, px) => {
+    const c = new MapController();
+    expect(c.cameraShiftPx(geoPoint(18.47, -69.93), 14.8, 0)).toBe(Infinity);
+    const e = Object.assign(new FakeEngine(), { transform: { width: 300, height: 400 } });
+    c._attach(e);
+    expect(c.cameraShiftPx(geoPoint(18.47 + to.dLat, -69.93), to.zoom, to.rotation)).toBeCloseTo(px, 6);
+  });
+
   it('keeps moves asked before the map exists and applies them when it appears', () => {
     const c = new MapController();
     c.move(geoPoint(18.6, -70), 16);

@@ -12,6 +12,8 @@ export interface MapEngine {
   project(lngLat: [number, number]): { x: number; y: number };
   unproject(point: [number, number]): { lng: number; lat: number };
   getContainer(): HTMLElement;
+  /** The engine's view size in CSS pixels (a MapLibre map's transform), read without a layout. */
+  readonly transform?: { readonly width: number; readonly height: number };
 }
 
 /** Pixels to spare on each side of a fitted box. */
@@ -84,6 +86,33 @@ export class MapController {
     if (!e) return null;
     const c = e.getCenter();
     return { center: geoPoint(c.lat, c.lng), zoom: fromEngineZoom(e.getZoom()), rotation: fromEngineBearing(e.getBearing()) };
+  }
+
+  /**
+   * How far, in CSS pixels, the picture would move at most if the camera went to `center`, `zoom` and
+   * `rotation`: the centre's shift, plus what the turn and the zoom move the view's farthest corner.
+   * Infinity while there is no map.
+   */
+  cameraShiftPx(center: GeoPoint, zoom: number, rotation: number): number {
+    const e = this.engine;
+    if (!e) return Infinity;
+    const c = e.getCenter();
+    const shift = this.pointShiftPx(geoPoint(c.lat, c.lng), center);
+    const size = e.transform;
+    const corner = size ? Math.hypot(size.width, size.height) / 2 : 1000;
+    let turn = Math.abs(toEngineBearing(rotation) - e.getBearing()) % 360;
+    if (turn > 180) turn = 360 - turn;
+    const scale = Math.abs(2 ** (toEngineZoom(zoom) - e.getZoom()) - 1);
+    return shift + corner * ((turn * Math.PI) / 180 + scale);
+  }
+
+  /** The distance in CSS pixels between two places as the camera shows them now; Infinity while there is no map. */
+  pointShiftPx(a: GeoPoint, b: GeoPoint): number {
+    const e = this.engine;
+    if (!e) return Infinity;
+    const pa = e.project([a.longitude, a.latitude]);
+    const pb = e.project([b.longitude, b.latitude]);
+    return Math.hypot(pb.x - pa.x, pb.y - pa.y);
   }
 
   /** The engine's own zoom and bearing (diagnostics and browser tests). */

@@ -50,9 +50,15 @@ function fakeEngine() {
       st = { lng: o.center?.[0] ?? st.lng, lat: o.center?.[1] ?? st.lat, zoom: o.zoom ?? st.zoom, bearing: o.bearing ?? st.bearing };
     },
     fitBounds: () => undefined,
-    project: () => ({ x: 0, y: 0 }),
+    // Web Mercator world pixels at the present zoom (512-pixel world), without the rotation.
+    project: ([lng, lat]) => {
+      const world = 512 * 2 ** st.zoom;
+      const y = Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+      return { x: ((lng + 180) / 360) * world, y: (0.5 - y / (2 * Math.PI)) * world };
+    },
     unproject: () => ({ lng: 0, lat: 0 }),
     getContainer: () => document.createElement('div'),
+    transform: { width: 390, height: 844 },
   };
   return engine;
 }
@@ -166,6 +172,39 @@ describe('drive screen store', () => {
     // The screen's own timers may redraw meanwhile; the animation's frames do not (it used to be one per frame).
     expect(redraw.mock.calls.length - afterFix).toBeLessThan(placed.length / 4);
     expect(s._animatedVehiclePosition).toEqual(north(50));
+  });
+
+  it('leaves out the animation frames that would move the map or the own marker by under a quarter pixel', async () => {
+    await start();
+    _applyRealPosition(s, fix(HERE), true);
+    await fake.advance(1000);
+    const engine = (s._mapController as unknown as { engine: MapEngine }).engine;
+    const jumps = vi.spyOn(engine, 'jumpTo');
+    const placed = vi.spyOn(s._mapController, 'placeMarker').mockReturnValue(true);
+    const frames = (ms: number) => Math.ceil(ms / 16);
+    s._silentMapMode = true; // a following situation: the camera eases to each fix
+    // At engine zoom 14.5 a metre is about 0.3 px here: the first and last frames of each ease move the picture
+    // by less than a quarter pixel, and a 3 cm move none at all.
+    for (const [metres, fewerThan, atLeast] of [
+      [60, frames(650), 5],
+      [0.03, 2, 1],
+    ] as const) {
+      const target = north(60 + metres);
+      s._lastCameraCenter = null;
+      _applyRealPosition(s, fix(north(60), { speed: 20 / 3.6 }), true);
+      await fake.advance(1000);
+      jumps.mockClear();
+      placed.mockClear();
+      s._lastCameraCenter = null;
+      _applyRealPosition(s, fix(target, { speed: 20 / 3.6 }), true);
+      await fake.advance(1000);
+      expect(jumps.mock.calls.length).toBeLessThan(fewerThan);
+      expect(jumps.mock.calls.length).toBeGreaterThanOrEqual(atLeast);
+      // The last frame always lands on the fix.
+      expect(s._mapController.camera!.center.latitude).toBeCloseTo(target.latitude, 9);
+      expect(s._animatedVehiclePosition).toEqual(target);
+      expect(placed.mock.calls.length).toBeLessThan(Math.max(fewerThan, 2));
+    }
   });
 
   it('loads a road route, eats it up as the vehicle drives and announces the arrival once', async () => {

@@ -16,6 +16,19 @@ type S = _ZeloDriveScreenState;
 /** The key of the own marker on the drive map. */
 export const OWN_MARKER_KEY = 'own';
 
+/**
+ * An animation frame that would move the map or the own marker by less than this (CSS pixels) is left out:
+ * the map would draw the same picture again. The last frame always lands. Half as much in 3D, where the
+ * tilt enlarges the near part of the map.
+ */
+export const MIN_VISIBLE_SHIFT_PX = 0.25;
+/** The own marker's half size, for how far its edge moves when it turns. */
+const OWN_MARKER_RADIUS_PX = 24;
+
+function minVisibleShift(s: S): number {
+  return s._is3DNavigation ? MIN_VISIBLE_SHIFT_PX / 2 : MIN_VISIBLE_SHIFT_PX;
+}
+
 export function _animateMapCamera(s: S, target: GeoPoint, rotation: number, zoom: number, duration = 780): void {
   const ctrl = s._mapController;
   if (!ctrl || !s.mounted) return;
@@ -36,7 +49,11 @@ export function _animateMapCamera(s: S, target: GeoPoint, rotation: number, zoom
   try {
     s._cameraAnimation = new Tween(duration, easeInOutCubic, (t) => {
       if (!s.mounted) return;
-      ctrl.moveAndRotate(lerpPoint(start, target, t), z0 + (zoom - z0) * t, r0 + turn * t);
+      const center = lerpPoint(start, target, t);
+      const z = z0 + (zoom - z0) * t;
+      const r = r0 + turn * t;
+      if (t < 1 && ctrl.cameraShiftPx(center, z, r) < minVisibleShift(s)) return;
+      ctrl.moveAndRotate(center, z, r);
     });
   } catch {
     s._cameraAnimation = null;
@@ -59,16 +76,22 @@ export function _animateVehicleMarkerTo(s: S, target: GeoPoint, heading: number)
     return;
   }
   s._markerAnimation?.dispose();
+  let placed = { at: from, heading: h0 };
   s._markerAnimation = new Tween(d > 25 ? 950 : 780, easeOutCubic, (t) => {
     if (!s.mounted) return;
     const at = lerpPoint(from, target, t);
     const heading = (((h0 + turn * t + 360) % 360) + 360) % 360;
     // The frames between move the marker alone; the whole screen is redrawn for the last one only.
-    const look = ownMarkerLook(s.props.role, s._mapVehicleIcon, s._useMoto3DIcon);
-    if (t < 1 && s._mapController?.placeMarker(OWN_MARKER_KEY, at, ownMarkerRotation(look, heading))) {
-      s._animatedVehiclePosition = at;
-      s._animatedVehicleHeading = heading;
-      return;
+    const ctrl = s._mapController;
+    if (t < 1 && ctrl) {
+      const shift = ctrl.pointShiftPx(placed.at, at) + (OWN_MARKER_RADIUS_PX * Math.abs(shortestAngleDiff(placed.heading, heading)) * Math.PI) / 180;
+      const look = ownMarkerLook(s.props.role, s._mapVehicleIcon, s._useMoto3DIcon);
+      if (shift < minVisibleShift(s) || ctrl.placeMarker(OWN_MARKER_KEY, at, ownMarkerRotation(look, heading))) {
+        if (shift >= minVisibleShift(s)) placed = { at, heading };
+        s._animatedVehiclePosition = at;
+        s._animatedVehicleHeading = heading;
+        return;
+      }
     }
     s.setState(() => {
       s._animatedVehiclePosition = at;
