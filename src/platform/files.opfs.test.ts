@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpfsFiles } from './files';
+import { files as filesFacility, OpfsFiles } from './files';
+import { OfflineFirstTileProvider, TILE_CACHE_FOLDER } from '../map/tiles/OfflineFirstTileProvider';
 
 /** A small stand-in of the origin-private file system that counts the lookups sent to it. */
 class FakeDir {
@@ -98,6 +99,44 @@ describe('OpfsFiles lookups', () => {
     expect(calls).toEqual([]);
     await files.readBlob('t/0.tile');
     expect(calls).toEqual(['file 0.tile']);
+  });
+
+  it("the map's early lookup of its tile folder makes nothing, and on a first run answers the first tiles", async () => {
+    const files = new OpfsFiles();
+    filesFacility.install(files);
+    await OfflineFirstTileProvider.warmUp();
+    expect(root.dirs.size).toBe(0);
+    const lookups = calls.length;
+    for (const y of [1, 2, 3]) expect(await files.readBlob(OfflineFirstTileProvider._tileFile(15, 9651, y))).toBeNull();
+    expect(calls.length).toBe(lookups);
+
+    // Once a tile is stored, its folder is found.
+    await OfflineFirstTileProvider._store(OfflineFirstTileProvider._tileFile(15, 9651, 2), new TextEncoder().encode('png'));
+    expect(root.dirs.has(TILE_CACHE_FOLDER)).toBe(true);
+    expect(await text(await new OpfsFiles().readBlob(OfflineFirstTileProvider._tileFile(15, 9651, 2)))).toBe('png');
+  });
+
+  it('a lookup that misses a folder made meanwhile does not note it as missing', async () => {
+    const files = new OpfsFiles();
+    await files.mkdirs('t');
+    const t = root.dirs.get('t')!;
+    // The storage answers this lookup late: after the write below has made the folder.
+    const lookup = t.getDirectoryHandle.bind(t);
+    let answer!: () => void;
+    const late = new Promise<void>((r) => (answer = r));
+    t.getDirectoryHandle = async (name, opts) => {
+      if (opts?.create) return lookup(name, opts);
+      t.getDirectoryHandle = lookup;
+      await late;
+      throw new DOMException('gone', 'NotFoundError');
+    };
+    const missed = files.readBlob('t/15/1.tile');
+    await files.writeBytes('t/15/2.tile', new TextEncoder().encode('png'));
+    answer();
+    expect(await missed).toBeNull();
+    expect(await text(await files.readBlob('t/15/2.tile'))).toBe('png');
+    root.dirs.get('t')!.dirs.get('15')!.files.set('3.tile', new TextEncoder().encode('other'));
+    expect(await text(await files.readBlob('t/15/3.tile'))).toBe('other');
   });
 
   it('a deleted folder is looked up again, not taken as known or as missing', async () => {

@@ -69,6 +69,9 @@ export class OpfsFiles extends ByteFiles implements Files {
   // File handles of files read or written lately (a tile shown again, a prefetch's check of a stored
   // tile), so that they are not looked up again; bounded, the oldest goes first.
   private fileHandles = new Map<string, FileSystemFileHandle>();
+  // Counts the folders made: a lookup that was on its way while one was made may have missed it, and
+  // must not note it as missing (what is stored there would be taken as absent until the next write).
+  private dirsMade = 0;
   static readonly FILE_HANDLES_KEPT = 2048;
   static readonly MISSING_DIRS_KEPT = 1024;
 
@@ -93,16 +96,18 @@ export class OpfsFiles extends ByteFiles implements Files {
         dir = known;
         continue;
       }
+      const made = this.dirsMade;
       try {
         dir = await dir.getDirectoryHandle(p, { create });
       } catch (e) {
-        if (!create && (e as { name?: string } | null)?.name === 'NotFoundError') {
+        if (!create && made === this.dirsMade && (e as { name?: string } | null)?.name === 'NotFoundError') {
           // Only a shortcut: past its bound it starts over rather than grow.
           if (this.missingDirs.size >= OpfsFiles.MISSING_DIRS_KEPT) this.missingDirs.clear();
           this.missingDirs.add(key);
         }
         return null;
       }
+      if (create) this.dirsMade += 1;
       this.missingDirs.delete(key);
       this.dirs.set(key, dir);
     }

@@ -94,14 +94,18 @@ export class OfflineFirstTileProvider {
   }
 
   /**
-   * Opens the tile folder ahead of the first tile: the first use of the app's storage in a run is
-   * slow, and the map's first tiles would otherwise wait for it.
+   * Looks up a style's tile folder ahead of the first tile: the first use of the app's storage in a run
+   * is slow, and the map's first tiles would otherwise wait for it. Only looked up, not created (a
+   * write creates it): where nothing is stored yet, the storage then knows the folder is missing and
+   * the first tiles go to the network without a lookup each.
    */
-  static warmUp(): Promise<void> {
-    return this._getCacheRoot().then(
-      () => undefined,
-      () => undefined,
-    );
+  static warmUp(styleKey: string = DEFAULT_STYLE_KEY): Promise<void> {
+    return files()
+      .stat(`${TILE_CACHE_FOLDER}/${safeStyleKey(styleKey)}`)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   static _httpClient(): BinaryHttp {

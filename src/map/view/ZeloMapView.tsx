@@ -4,8 +4,7 @@ import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, LayerSpe
 import type { GeoPoint } from '../utils/GeoPoint';
 import { geoPoint } from '../utils/GeoPoint';
 import { logLine } from '../../platform/logger';
-import { files } from '../../platform/files';
-import { OfflineFirstTileProvider, safeStyleKey, TILE_CACHE_FOLDER } from '../tiles/OfflineFirstTileProvider';
+import { OfflineFirstTileProvider } from '../tiles/OfflineFirstTileProvider';
 import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
 import type { MapController } from './MapController';
 import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
@@ -40,22 +39,23 @@ const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 let nextViewId = 1;
 
-let tileFolderOpened: Promise<void> | null = null;
-const styleFoldersLooked = new Set<string>();
+let libraryAsked = false;
+const tileFoldersLooked = new Set<string>();
 
 /**
- * The map library is fetched, and the tile folder opened, from the first render of a map view on. The folder
- * of the layer's tiles is looked up then too: where nothing is stored yet, the storage then knows it is
- * missing before the first tiles are asked for, and they go to the network without a lookup each.
+ * The map library is fetched, and the folder of the layer's tiles looked up, from the first render of a
+ * map view on, so that neither waits for the map's first frame.
  */
 function startEarly(styleKey: string | undefined): void {
-  if (!tileFolderOpened) {
-    void loadMapLibre().catch(() => undefined);
-    tileFolderOpened = OfflineFirstTileProvider.warmUp();
+  if (!libraryAsked) {
+    libraryAsked = true;
+    void loadMapLibre().catch(() => {
+      libraryAsked = false;
+    });
   }
-  if (styleKey === undefined || styleFoldersLooked.has(styleKey)) return;
-  styleFoldersLooked.add(styleKey);
-  void tileFolderOpened.then(() => files().stat(`${TILE_CACHE_FOLDER}/${safeStyleKey(styleKey)}`)).catch(() => undefined);
+  if (styleKey === undefined || tileFoldersLooked.has(styleKey)) return;
+  tileFoldersLooked.add(styleKey);
+  void OfflineFirstTileProvider.warmUp(styleKey);
 }
 
 const POLYLINE_LAYERS: LayerSpecification[] = [
