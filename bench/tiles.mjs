@@ -22,6 +22,7 @@ try {
   const line = (name, v) => console.log(`${name.padEnd(50)} median ${fmt(v.median)} ms, p95 ${fmt(v.p95)} ms`);
   line(`stored tile, first read in the run (${COUNT}):`, r.firstRead);
   for (const [name, v] of Object.entries(r.parts)) line(`  ${name}:`, v);
+  line(`  until a map's texture holds it (upload, waited for):`, r.firstReadOnMap);
   line(`tile shown again, from memory (${r.repeatCount}):`, r.repeat);
   line(`tile not stored: download, decode, matrix (${COUNT}):`, r.network);
   line(`loopback download, bytes only (${COUNT}):`, r.download);

@@ -39,6 +39,8 @@ function heartbeat(): { stop(): number } {
 export interface TileBenchResult {
   /** A stored tile read for the first time in the run (no handle, no memory): open, decode, colour matrix. */
   firstRead: Stats;
+  /** The same, until a texture of a WebGL context (as the map's) holds the tile. */
+  firstReadOnMap: Stats;
   /** A tile shown again in the run: from the memory of shown tiles. */
   repeat: Stats;
   /** A tile not stored yet: download, decode, colour matrix, until it can be shown. */
@@ -74,6 +76,16 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     if (came !== expect) throw new Error(`tile ${t.z}/${t.x}/${t.y} came from ${came}, not ${expect}`);
     return ms;
   };
+  // The map's own upload, finished (a one-pixel read waits for it): where the tile's time goes after the promise.
+  const onMap = mapTexture();
+  const timedOnMap = async (t: { z: number; x: number; y: number }) => {
+    const start = performance.now();
+    const { data } = await loadProtocolTile(tileUrl(t));
+    onMap.upload(data);
+    const ms = performance.now() - start;
+    codec.release(data);
+    return ms;
+  };
   // A new run as far as the store is concerned: no handles kept, nothing shown yet; the folder opened.
   const freshRun = async () => {
     files.install(new OpfsFiles());
@@ -100,6 +112,10 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
   await freshRun();
   const firstRead: number[] = [];
   for (const t of tiles) firstRead.push(await timed(t, 'stored'));
+
+  await freshRun();
+  const firstReadOnMap: number[] = [];
+  for (const t of tiles) firstReadOnMap.push(await timedOnMap(t));
 
   // The latest tiles are still held; each shown again, several times.
   const held = tiles.slice(-Math.min(64, shownTiles.size));
@@ -137,8 +153,10 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
 
   unbindTileLayer(layer);
   shownTiles.clear();
+  onMap.dispose();
   return {
     firstRead: stats(firstRead),
+    firstReadOnMap: stats(firstReadOnMap),
     repeat: stats(repeat),
     network: stats(network),
     download: stats(download),
@@ -146,5 +164,26 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     repeatCount: repeat.length,
     screenful: { all: stats(all), stall: stats(stall) },
     screenfulCount: all.length,
+  };
+}
+
+/** A texture in a WebGL context of its own, as the map uploads its tiles; `upload` returns once the GPU has the pixels. */
+function mapTexture() {
+  const gl = new OffscreenCanvas(1, 1).getContext('webgl2');
+  if (!gl) throw new Error('no WebGL 2 here');
+  const texture = gl.createTexture();
+  const framebuffer = gl.createFramebuffer();
+  const pixel = new Uint8Array(4);
+  return {
+    upload(image: ImageBitmap) {
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+      gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
+      gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    },
+    dispose() {
+      gl.getExtension('WEBGL_lose_context')?.loseContext();
+    },
   };
 }
