@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { applyColorMatrix, isIdentityMatrix } from './tileImageCodec';
+import { applyColorMatrix, isIdentityMatrix, type ColorMatrix } from './tileImageCodec';
+import { DRIVE_MAP_MATRICES, mapScreenMatrix } from '../view/mapStyles';
+import { GoogleMapType } from '../../services/ZeloMapsService';
 
 describe('colour matrix', () => {
   const night = [-0.96, 0, 0, 0, 245, 0, -0.92, 0, 0, 248, 0, 0, -0.74, 0, 252, 0, 0, 0, 1, 0];
@@ -21,4 +23,32 @@ describe('colour matrix', () => {
     expect(isIdentityMatrix([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 1])).toBe(false);
     expect(isIdentityMatrix(night)).toBe(false);
   });
+
+  // Every level of every channel (R = x, G = y, B = x ^ y, A = 255 - y) through each of the app's matrices, word
+  // by word (aligned) and byte by byte (not), against the matrix worked out per channel. The matrices are gone
+  // through twice, more than the joined tables kept, so tables dropped and built again are checked too.
+  const appMatrices: Array<[string, ColorMatrix]> = [
+    ...Object.entries(DRIVE_MAP_MATRICES).flatMap(([k, m]) => (m ? [[`drive ${k}`, m] as [string, ColorMatrix]] : [])),
+    ...Object.values(GoogleMapType).flatMap((t) => [false, true].map((dark): [string, ColorMatrix] => [`map ${t}${dark ? ' dark' : ''}`, mapScreenMatrix(t, dark)])),
+  ];
+  it.each([...appMatrices, ...appMatrices].map(([name, m], i) => [i < appMatrices.length ? name : `${name}, again`, m] as const))(
+    'every level through %s',
+    (_name, m) => {
+      const levels = new Uint8ClampedArray(256 * 256 * 4);
+      for (let i = 0; i < 256 * 256; i++) levels.set([i & 255, i >> 8, (i & 255) ^ (i >> 8), 255 - (i >> 8)], i * 4);
+      const expected = levels.map((v, i) => {
+        const row = (i % 4) * 5;
+        return Math.min(255, Math.max(0, Math.round(v * m[row + (i % 4)] + m[row + 4])));
+      });
+      const aligned = levels.slice();
+      applyColorMatrix(aligned, m);
+      const shifted = new Uint8ClampedArray(levels.length + 1).subarray(1);
+      shifted.set(levels);
+      applyColorMatrix(shifted, m);
+      // The first few wrong values, as [index, got, expected] (a plain comparison of 256 K values is slow).
+      const wrong = (got: Uint8ClampedArray) => [...got.keys()].filter((i) => got[i] !== expected[i]).slice(0, 3).map((i) => [i, got[i], expected[i]]);
+      expect(wrong(aligned)).toEqual([]);
+      expect(wrong(shifted)).toEqual([]);
+    },
+  );
 });

@@ -33,28 +33,67 @@ export function isIdentityMatrix(m: ColorMatrix): boolean {
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
+type Lookup = readonly [Uint8ClampedArray, Uint8ClampedArray, Uint8ClampedArray, Uint8ClampedArray];
+
+/** Whether each channel depends on itself only. */
+function isPerChannel(m: ColorMatrix): boolean {
+  return [1, 2, 3, 5, 7, 8, 10, 11, 13, 15, 16, 17].every((i) => m[i] === 0);
+}
+
+/** A per-channel matrix as four tables of the 256 levels (R, G, B, A). */
+function channelLookup(m: ColorMatrix): Lookup {
+  const [lr, lg, lb, la] = [0, 6, 12, 18].map((row) => {
+    const t = new Uint8ClampedArray(256);
+    const factor = m[row];
+    const offset = m[(row / 6) * 5 + 4];
+    for (let v = 0; v < 256; v++) t[v] = Math.round(v * factor + offset);
+    return t;
+  });
+  return [lr, lg, lb, la];
+}
+
+/**
+ * The four tables joined by pairs into two of 65 536 words (the low half of a little-endian RGBA word: R and G;
+ * the high half: B and A), so that a pixel costs two lookups instead of four. 512 KiB a matrix: the last few
+ * matrices are kept, as a screen switches between a couple of looks.
+ */
+const pairTables = new Map<string, { low: Uint32Array; high: Uint32Array }>();
+const PAIR_TABLES_KEPT = 3;
+
+function pairTablesOf(m: ColorMatrix) {
+  const key = m.join(',');
+  let t = pairTables.get(key);
+  if (t) return t;
+  const [lr, lg, lb, la] = channelLookup(m);
+  const low = new Uint32Array(65536);
+  const high = new Uint32Array(65536);
+  for (let hiByte = 0, i = 0; hiByte < 256; hiByte++) {
+    const g = lg[hiByte] << 8;
+    const a = la[hiByte] << 24;
+    for (let loByte = 0; loByte < 256; loByte++, i++) {
+      low[i] = g | lr[loByte];
+      high[i] = (a | (lb[loByte] << 16)) >>> 0;
+    }
+  }
+  t = { low, high };
+  pairTables.set(key, t);
+  if (pairTables.size > PAIR_TABLES_KEPT) pairTables.delete(pairTables.keys().next().value!);
+  return t;
+}
+
 /** Applies a 4 × 5 colour matrix to RGBA pixels in place. */
 export function applyColorMatrix(px: Uint8ClampedArray, m: ColorMatrix): void {
-  const diagonal = [1, 2, 3, 5, 7, 8, 10, 11, 13, 15, 16, 17].every((i) => m[i] === 0);
-  if (diagonal) {
-    // Each channel depends on itself only: three lookup tables do it.
-    const lut = [0, 6, 12, 18].map((row) => {
-      const t = new Uint8ClampedArray(256);
-      const factor = m[row];
-      const offset = m[(row / 6) * 5 + 4];
-      for (let v = 0; v < 256; v++) t[v] = Math.round(v * factor + offset);
-      return t;
-    });
-    const [lr, lg, lb, la] = lut;
+  if (isPerChannel(m)) {
     if (LITTLE_ENDIAN && px.byteOffset % 4 === 0 && px.length % 4 === 0) {
-      // One read and one write per pixel rather than four of each.
+      const { low, high } = pairTablesOf(m);
       const words = new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
       for (let i = 0; i < words.length; i++) {
         const v = words[i];
-        words[i] = ((la[v >>> 24] << 24) | (lb[(v >>> 16) & 255] << 16) | (lg[(v >>> 8) & 255] << 8) | lr[v & 255]) >>> 0;
+        words[i] = low[v & 0xffff] | high[v >>> 16];
       }
       return;
     }
+    const [lr, lg, lb, la] = channelLookup(m);
     for (let i = 0; i < px.length; i += 4) {
       px[i] = lr[px[i]];
       px[i + 1] = lg[px[i + 1]];
