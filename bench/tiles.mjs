@@ -3,7 +3,8 @@
 // again (memory of shown tiles), and a tile not stored yet, downloaded from dev-backend's stand-in over loopback.
 //   node bench/tiles.mjs [count=500]
 // Targets: first read p95 at most 3 ms, at least 2.7x faster than the downloaded tile (medians); a tile shown
-// again at most 0.5 ms. Also 24 first reads at once (a screenful) and the page thread's longest stall meanwhile.
+// again at most 0.5 ms. First, the colour matrix's two ways of getting the pixels (copied out of an opaque bitmap,
+// or read back from a canvas) are compared for every matrix of the app. Also 24 first reads at once (a screenful) and the page thread's longest stall meanwhile.
 // Last line: "stored-first-read-vs-download: Nx".
 import { loadLine, startBench } from './lib.mjs';
 
@@ -17,6 +18,12 @@ try {
   const template = `${bench.api}/tiles/{z}/{x}/{y}.png`;
   await page.goto(`${bench.app}/?dev=map&tiles=${encodeURIComponent(template)}`);
   await page.waitForFunction(() => typeof window.__tavoruMapBench === 'function', null, { timeout: 60_000 });
+  const reads = await page.evaluate((u) => window.__tavoruMapBench.compareMatrixReads(u), `${bench.api}/tiles/16/19000/29000.png`);
+  const differ = reads.filter((d) => d.differing > 0);
+  const layouts = [...new Set(reads.map((d) => `${d.picture}: ${d.layout}`))].join('; ');
+  console.log(`pixels, copied out of opaque bitmaps vs read back from a canvas, ${reads.length} matrix x picture pairs: ${differ.length ? 'DIFFER' : 'identical'}`);
+  console.log(`  (${layouts}; RGBX and BGRX are copied out)`);
+  for (const d of differ) console.log(`  ${d.matrix}, ${d.picture}: ${d.differing} values differ, by up to ${d.maxDifference}`);
   const r = await page.evaluate(([t, n]) => window.__tavoruMapBench(t, n), [template, COUNT]);
 
   const line = (name, v) => console.log(`${name.padEnd(50)} median ${fmt(v.median)} ms, p95 ${fmt(v.p95)} ms`);

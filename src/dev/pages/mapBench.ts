@@ -1,6 +1,7 @@
 import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
-import { tileImageCodec } from '../../map/tiles/tileImageCodec';
-import { DRIVE_MAP_MATRICES } from '../../map/view/mapStyles';
+import { BrowserTileImageCodec, tileImageCodec, type ColorMatrix } from '../../map/tiles/tileImageCodec';
+import { DRIVE_MAP_MATRICES, mapScreenMatrix } from '../../map/view/mapStyles';
+import { GoogleMapType } from '../../services/ZeloMapsService';
 import { bindTileLayer, loadProtocolTile, shownTiles, tileSourceCounts, unbindTileLayer } from '../../map/view/tileProtocol';
 import { binaryHttp } from '../../platform/binaryHttp';
 import { tileUrlFor } from '../../services/maps/tileSource';
@@ -124,7 +125,14 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
 
   // Where a first read spends its time.
   await freshRun();
-  const parts: Record<string, number[]> = { 'first read: open': [], 'first read: decode': [], 'first read: colour matrix': [] };
+  const parts: Record<string, number[]> = {
+    'first read: open': [],
+    'first read: decode': [],
+    'first read: colour matrix': [],
+    'first read: colour matrix, read back from a canvas': [],
+  };
+  // The matrix as it was done before opaque bitmaps were copied out: drawn on a canvas and read back.
+  const readBack = new BrowserTileImageCodec({ copyFrames: false });
   for (const t of tiles.slice(0, 100)) {
     const a = performance.now();
     const file = (await files().readBlob(OfflineFirstTileProvider._tileFile(t.z, t.x, t.y)))!;
@@ -136,6 +144,10 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     parts['first read: open'].push(b - a);
     parts['first read: decode'].push(c - b);
     parts['first read: colour matrix'].push(d - c);
+    const again = await codec.decode(file);
+    const e = performance.now();
+    codec.release(await readBack.filter(again, matrix));
+    parts['first read: colour matrix, read back from a canvas'].push(performance.now() - e);
   }
   // A screenful at once, the way the map asks for it: the storage round trips and decodes overlap, the
   // colour matrices queue on the page's thread.
@@ -187,3 +199,102 @@ function mapTexture() {
     },
   };
 }
+
+/** Every colour matrix the app draws tiles with. */
+function appColorMatrices(): Record<string, ColorMatrix> {
+  const out: Record<string, ColorMatrix> = {};
+  for (const [name, m] of Object.entries(DRIVE_MAP_MATRICES)) if (m) out[`drive ${name}`] = m;
+  for (const type of Object.values(GoogleMapType)) for (const dark of [false, true]) out[`map screen ${type}${dark ? ' dark' : ''}`] = mapScreenMatrix(type, dark);
+  return out;
+}
+
+export interface MatrixReadComparison {
+  matrix: string;
+  picture: string;
+  /** How the decoded picture holds its pixels: RGBX and BGRX are copied out, anything else read back from a canvas. */
+  layout: string | null;
+  /** Channel values that differ between copying the pixels out and reading them back from a canvas. */
+  differing: number;
+  maxDifference: number;
+}
+
+async function pixelsOf(image: ImageBitmap): Promise<Uint8ClampedArray> {
+  const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, image.width, image.height).data;
+}
+
+function layoutOf(image: ImageBitmap): string | null {
+  try {
+    const frame = new VideoFrame(image, { timestamp: 0 });
+    const format = frame.format;
+    frame.close();
+    return format;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The colour matrix with the pixels copied out of the bitmap against the matrix on pixels read back from a canvas,
+ * for every matrix of the app, on: every level of each channel (opaque, as PNG and as JPEG), the levels at every
+ * opacity (as pixels and as PNG), a tile of the stand-in and a crop of it (as stored tiles stand in for missing ones).
+ */
+export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadComparison[]> {
+  const opaque = new OffscreenCanvas(256, 256);
+  const opaqueCtx = opaque.getContext('2d', { alpha: false })!;
+  const levels = new ImageData(256, 256);
+  const translucent = new ImageData(256, 256);
+  for (let y = 0; y < 256; y++) {
+    for (let x = 0; x < 256; x++) {
+      levels.data.set([x, y, x ^ y, 255], (y * 256 + x) * 4);
+      translucent.data.set([x, (x + 85) & 255, (x + 170) & 255, 255 - y], (y * 256 + x) * 4);
+    }
+  }
+  opaqueCtx.putImageData(levels, 0, 0);
+  const levelsPng = await opaque.convertToBlob({ type: 'image/png' });
+  const levelsJpeg = await opaque.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  const withAlpha = new OffscreenCanvas(256, 256);
+  withAlpha.getContext('2d')!.putImageData(translucent, 0, 0);
+  const translucentPng = await withAlpha.convertToBlob({ type: 'image/png' });
+  const res = await fetch(tileUrl);
+  if (!res.ok) throw new Error(`tile server answered ${res.status}`);
+  const tile = await res.blob();
+  const codec = new BrowserTileImageCodec();
+  const readBack = new BrowserTileImageCodec({ copyFrames: false });
+  const pictures: Record<string, () => Promise<ImageBitmap>> = {
+    'every level, opaque PNG': () => createImageBitmap(levelsPng),
+    'every level, opaque JPEG': () => createImageBitmap(levelsJpeg),
+    'every level at every opacity': () => createImageBitmap(translucent),
+    'the same as a PNG': () => createImageBitmap(translucentPng),
+    'a stand-in tile': () => createImageBitmap(tile),
+    'a crop of it': async () => (await codec.crop(await createImageBitmap(tile), 64, 64, 128, 128, 256)) as ImageBitmap,
+  };
+  const through = async (c: BrowserTileImageCodec, make: () => Promise<ImageBitmap>, m: ColorMatrix) => {
+    const out = (await c.filter(await make(), m)) as ImageBitmap;
+    const px = await pixelsOf(out);
+    out.close();
+    return px;
+  };
+  const out: MatrixReadComparison[] = [];
+  for (const [picture, make] of Object.entries(pictures)) {
+    const sample = await make();
+    const layout = layoutOf(sample);
+    sample.close();
+    for (const [matrix, m] of Object.entries(appColorMatrices())) {
+      const [a, b] = [await through(codec, make, m), await through(readBack, make, m)];
+      let differing = 0;
+      let maxDifference = 0;
+      for (let i = 0; i < a.length; i++) {
+        const d = Math.abs(a[i] - b[i]);
+        if (d) differing += 1;
+        maxDifference = Math.max(maxDifference, d);
+      }
+      out.push({ matrix, picture, layout, differing, maxDifference });
+    }
+  }
+  return out;
+}
+
+// Reached from the page as window.__tavoruMapBench.compareMatrixReads (the bench and a browser test).
+runTileBench.compareMatrixReads = compareMatrixReads;

@@ -53,26 +53,38 @@ function channelLookup(m: ColorMatrix): Lookup {
 }
 
 /**
- * The four tables joined by pairs into two of 65 536 words (the low half of a little-endian RGBA word: R and G;
- * the high half: B and A), so that a pixel costs two lookups instead of four. 512 KiB a matrix: the last few
- * matrices are kept, as a screen switches between a couple of looks.
+ * How the four bytes of a pixel are laid out in memory: RGBA (a canvas's ImageData) or an opaque bitmap's own
+ * layout, whose fourth byte is padding (read as alpha 255).
+ */
+export type PixelLayout = 'RGBA' | 'RGBX' | 'BGRX';
+
+const X = 4;
+const LAYOUT_CHANNELS: Record<PixelLayout, readonly number[]> = { RGBA: [0, 1, 2, 3], RGBX: [0, 1, 2, X], BGRX: [2, 1, 0, X] };
+
+/**
+ * The four tables joined by pairs of bytes into two of 65 536 words (the low and the high half of a little-endian
+ * word), giving the RGBA word, so that a pixel costs two lookups instead of four. 512 KiB a matrix and layout: the
+ * last few are kept, as a screen switches between a couple of looks.
  */
 const pairTables = new Map<string, { low: Uint32Array; high: Uint32Array }>();
-const PAIR_TABLES_KEPT = 3;
+const PAIR_TABLES_KEPT = 4;
 
-function pairTablesOf(m: ColorMatrix) {
-  const key = m.join(',');
+function pairTablesOf(m: ColorMatrix, layout: PixelLayout) {
+  const key = `${layout}|${m.join(',')}`;
   let t = pairTables.get(key);
   if (t) return t;
-  const [lr, lg, lb, la] = channelLookup(m);
+  const lut = channelLookup(m);
+  // Each channel's result already in its place of the RGBA word; padding is opaque.
+  const placed = [0, 1, 2, 3, X].map((c) => Uint32Array.from({ length: 256 }, (_, v) => (c === X ? lut[3][255] << 24 : lut[c][v] << (8 * c)) >>> 0));
+  const [b0, b1, b2, b3] = LAYOUT_CHANNELS[layout].map((c) => placed[c]);
   const low = new Uint32Array(65536);
   const high = new Uint32Array(65536);
   for (let hiByte = 0, i = 0; hiByte < 256; hiByte++) {
-    const g = lg[hiByte] << 8;
-    const a = la[hiByte] << 24;
+    const lowHi = b1[hiByte];
+    const highHi = b3[hiByte];
     for (let loByte = 0; loByte < 256; loByte++, i++) {
-      low[i] = g | lr[loByte];
-      high[i] = (a | (lb[loByte] << 16)) >>> 0;
+      low[i] = lowHi | b0[loByte];
+      high[i] = highHi | b2[loByte];
     }
   }
   t = { low, high };
@@ -81,18 +93,29 @@ function pairTablesOf(m: ColorMatrix) {
   return t;
 }
 
-/** Applies a 4 × 5 colour matrix to RGBA pixels in place. */
-export function applyColorMatrix(px: Uint8ClampedArray, m: ColorMatrix): void {
-  if (isPerChannel(m)) {
-    if (LITTLE_ENDIAN && px.byteOffset % 4 === 0 && px.length % 4 === 0) {
-      const { low, high } = pairTablesOf(m);
-      const words = new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
-      for (let i = 0; i < words.length; i++) {
-        const v = words[i];
-        words[i] = low[v & 0xffff] | high[v >>> 16];
-      }
-      return;
+/** Puts pixels of another layout in RGBA order (padding read as opaque). */
+function toRgba(px: Uint8ClampedArray, layout: PixelLayout): void {
+  if (layout === 'RGBA') return;
+  for (let i = 0; i < px.length; i += 4) {
+    if (layout === 'BGRX') [px[i], px[i + 2]] = [px[i + 2], px[i]];
+    px[i + 3] = 255;
+  }
+}
+
+/** Applies a 4 × 5 colour matrix to pixels in place; they come out as RGBA whatever `layout` they came in. */
+export function applyColorMatrix(px: Uint8ClampedArray, m: ColorMatrix, layout: PixelLayout = 'RGBA'): void {
+  const perChannel = isPerChannel(m);
+  if (perChannel && LITTLE_ENDIAN && px.byteOffset % 4 === 0 && px.length % 4 === 0) {
+    const { low, high } = pairTablesOf(m, layout);
+    const words = new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
+    for (let i = 0; i < words.length; i++) {
+      const v = words[i];
+      words[i] = low[v & 0xffff] | high[v >>> 16];
     }
+    return;
+  }
+  toRgba(px, layout);
+  if (perChannel) {
     const [lr, lg, lb, la] = channelLookup(m);
     for (let i = 0; i < px.length; i += 4) {
       px[i] = lr[px[i]];
@@ -114,6 +137,43 @@ export function applyColorMatrix(px: Uint8ClampedArray, m: ColorMatrix): void {
   }
 }
 
+/** A free pixel buffer of that size from `buffers`, or a new one. */
+function takeBuffer(buffers: ImageData[], width: number, height: number): ImageData {
+  const i = buffers.findIndex((b) => b.width === width && b.height === height);
+  return i >= 0 ? buffers.splice(i, 1)[0] : new ImageData(width, height);
+}
+
+function isSrgb(c: VideoColorSpace): boolean {
+  return c.primaries === 'bt709' && c.transfer === 'iec61966-2-1' && c.matrix === 'rgb';
+}
+
+/**
+ * An opaque bitmap's pixels copied out as it holds them, into a reused buffer: cheaper than drawing it on a canvas and
+ * reading that back. Null where the copy would not give getImageData's levels (then the canvas is used): a bitmap
+ * with alpha (its levels are premultiplied), not in sRGB, or not held as one packed plane.
+ */
+async function opaquePixels(image: ImageBitmap, buffers: ImageData[]): Promise<{ data: ImageData; layout: PixelLayout } | null> {
+  let frame: VideoFrame | undefined;
+  try {
+    frame = new VideoFrame(image, { timestamp: 0 });
+    const layout = frame.format;
+    const { width, height } = image;
+    if ((layout !== 'RGBX' && layout !== 'BGRX') || !isSrgb(frame.colorSpace)) return null;
+    if (frame.visibleRect?.width !== width || frame.visibleRect.height !== height || frame.allocationSize() !== width * height * 4) return null;
+    const data = takeBuffer(buffers, width, height);
+    const [plane] = await frame.copyTo(data.data);
+    if (plane.offset !== 0 || plane.stride !== width * 4) {
+      buffers.push(data);
+      return null;
+    }
+    return { data, layout };
+  } catch {
+    return null;
+  } finally {
+    frame?.close();
+  }
+}
+
 function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
@@ -122,6 +182,14 @@ function argbToCss(argb: number): string {
 /** Decoding and drawing with the browser's image bitmaps and an offscreen canvas. */
 export class BrowserTileImageCodec implements TileImageCodec {
   private canvases = new Map<string, { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>();
+  private readonly copyFrames: boolean;
+  /** Pixel buffers free for the next copy (a few tiles are filtered at once). */
+  private buffers: ImageData[] = [];
+
+  /** `copyFrames: false` always reads the pixels back from a canvas (the bench compares both ways). */
+  constructor(options: { copyFrames?: boolean } = {}) {
+    this.copyFrames = options.copyFrames !== false && typeof VideoFrame !== 'undefined' && LITTLE_ENDIAN;
+  }
 
   private canvasOf(w: number, h: number) {
     const key = `${w}x${h}`;
@@ -150,12 +218,21 @@ export class BrowserTileImageCodec implements TileImageCodec {
   }
   async filter(image: TileImage, matrix: ColorMatrix): Promise<TileImage> {
     if (isIdentityMatrix(matrix)) return image;
+    const bitmap = image as ImageBitmap;
+    const copied = this.copyFrames && isPerChannel(matrix) ? await opaquePixels(bitmap, this.buffers) : null;
     const { canvas, ctx } = this.canvasOf(image.width, image.height);
-    ctx.clearRect(0, 0, image.width, image.height);
-    ctx.drawImage(image as ImageBitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, image.width, image.height);
-    applyColorMatrix(data.data, matrix);
+    let data: ImageData;
+    if (copied) {
+      data = copied.data;
+      applyColorMatrix(data.data, matrix, copied.layout);
+    } else {
+      ctx.clearRect(0, 0, image.width, image.height);
+      ctx.drawImage(bitmap, 0, 0);
+      data = ctx.getImageData(0, 0, image.width, image.height);
+      applyColorMatrix(data.data, matrix);
+    }
     ctx.putImageData(data, 0, 0);
+    if (copied && this.buffers.length < 4) this.buffers.push(data);
     this.release(image);
     return canvas.transferToImageBitmap();
   }

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, usePhonePage } from './support';
+
+describe('tile colour matrix in the browser', () => {
+  const phone = usePhonePage();
+
+  it('gives the same pixels whether an opaque bitmap is copied out or drawn and read back from a canvas', async () => {
+    const page = await phone.newPage();
+    await page.goto(`${APP_URL}/?dev=map&tiles=${encodeURIComponent(`${API_URL}/tiles/{z}/{x}/{y}.png`)}`);
+    await page.waitForFunction(() => typeof window.__tavoruMapBench?.compareMatrixReads === 'function');
+    const reads = await page.evaluate((u) => window.__tavoruMapBench!.compareMatrixReads(u), `${API_URL}/tiles/16/19000/29000.png`);
+    // Every matrix of the app on every picture: no value differs.
+    expect(reads.filter((r) => r.differing > 0)).toEqual([]);
+    expect(new Set(reads.map((r) => r.matrix)).size).toBe(6);
+    // The comparison means something only where the copy was taken: opaque pictures, as the stand-in's tiles are.
+    const layouts = Object.fromEntries(reads.map((r) => [r.picture, r.layout]));
+    for (const picture of ['a stand-in tile', 'every level, opaque PNG', 'every level, opaque JPEG']) expect(['RGBX', 'BGRX']).toContain(layouts[picture]);
+    expect(layouts['every level at every opacity']).toMatch(/A$/);
+  });
+});
