@@ -20,9 +20,9 @@ try {
   await page.waitForFunction(() => typeof window.__tavoruMapBench === 'function', null, { timeout: 60_000 });
   const reads = await page.evaluate((u) => window.__tavoruMapBench.compareMatrixReads(u), `${bench.api}/tiles/16/19000/29000.png`);
   const differ = reads.filter((d) => d.differing > 0);
-  const layouts = [...new Set(reads.map((d) => `${d.picture}: ${d.layout}`))].join('; ');
+  const layouts = [...new Set(reads.map((d) => `${d.picture}: ${d.layout}, ${d.copied ? 'copied' : 'read back'}`))].join('; ');
   console.log(`pixels, copied out of opaque bitmaps vs read back from a canvas, ${reads.length} matrix x picture pairs: ${differ.length ? 'DIFFER' : 'identical'}`);
-  console.log(`  (${layouts}; RGBX and BGRX are copied out)`);
+  console.log(`  (${layouts})`);
   for (const d of differ) console.log(`  ${d.matrix}, ${d.picture}: ${d.differing} values differ, by up to ${d.maxDifference}`);
   const r = await page.evaluate(([t, n]) => window.__tavoruMapBench(t, n), [template, COUNT]);
 

@@ -13,8 +13,8 @@ describe('tile colour matrix in the browser', () => {
     expect(reads.filter((r) => r.differing > 0)).toEqual([]);
     expect(new Set(reads.map((r) => r.matrix)).size).toBe(6);
     // The comparison means something only where the copy was taken: opaque pictures, as the stand-in's tiles are.
-    const layouts = Object.fromEntries(reads.map((r) => [r.picture, r.layout]));
-    for (const picture of ['a stand-in tile', 'every level, opaque PNG', 'every level, opaque JPEG']) expect(['RGBX', 'BGRX']).toContain(layouts[picture]);
-    expect(layouts['every level at every opacity']).toMatch(/A$/);
+    const copied = (picture: string) => reads.filter((r) => r.picture === picture).map((r) => r.copied);
+    for (const picture of ['a stand-in tile', 'every level, opaque PNG', 'every level, opaque JPEG']) expect(copied(picture)).toEqual(Array(6).fill(true));
+    for (const picture of ['every level at every opacity', 'the same as a PNG']) expect(copied(picture)).toEqual(Array(6).fill(false));
   });
 });

@@ -211,8 +211,9 @@ function appColorMatrices(): Record<string, ColorMatrix> {
 export interface MatrixReadComparison {
   matrix: string;
   picture: string;
-  /** How the decoded picture holds its pixels: RGBX and BGRX are copied out, anything else read back from a canvas. */
+  /** How the decoded picture holds its pixels, and whether they were copied out (else read back from a canvas). */
   layout: string | null;
+  copied: boolean;
   /** Channel values that differ between copying the pixels out and reading them back from a canvas. */
   differing: number;
   maxDifference: number;
@@ -282,7 +283,9 @@ export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadCom
     const layout = layoutOf(sample);
     sample.close();
     for (const [matrix, m] of Object.entries(appColorMatrices())) {
+      const before = codec.copiedCount;
       const [a, b] = [await through(codec, make, m), await through(readBack, make, m)];
+      const copied = codec.copiedCount > before;
       let differing = 0;
       let maxDifference = 0;
       for (let i = 0; i < a.length; i++) {
@@ -290,7 +293,7 @@ export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadCom
         if (d) differing += 1;
         maxDifference = Math.max(maxDifference, d);
       }
-      out.push({ matrix, picture, layout, differing, maxDifference });
+      out.push({ matrix, picture, layout, copied, differing, maxDifference });
     }
   }
   return out;

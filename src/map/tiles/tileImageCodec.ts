@@ -147,22 +147,33 @@ function isSrgb(c: VideoColorSpace): boolean {
   return c.primaries === 'bt709' && c.transfer === 'iec61966-2-1' && c.matrix === 'rgb';
 }
 
+const OPAQUE_LAYOUT: Partial<Record<VideoPixelFormat, PixelLayout>> = { RGBX: 'RGBX', BGRX: 'BGRX', RGBA: 'RGBX', BGRA: 'BGRX' };
+
+/** Whether every pixel's fourth byte is 255 (premultiplied levels are then the levels themselves). */
+function allOpaque(px: Uint8ClampedArray): boolean {
+  const words = new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
+  for (let i = 0; i < words.length; i++) if (words[i] >>> 24 !== 255) return false;
+  return true;
+}
+
 /**
- * An opaque bitmap's pixels copied out as it holds them, into a reused buffer: cheaper than drawing it on a canvas and
- * reading that back. Null where the copy would not give getImageData's levels (then the canvas is used): a bitmap
- * with alpha (its levels are premultiplied), not in sRGB, or not held as one packed plane.
+ * An opaque bitmap's pixels copied out as it holds them, into a reused buffer: cheaper than drawing it on a canvas
+ * and reading that back. Null where the copy would not give getImageData's levels (then the canvas is used): a
+ * picture with a pixel not fully opaque (the copy's levels are premultiplied), not in sRGB, or not one packed plane.
  */
 async function opaquePixels(image: ImageBitmap, buffers: ImageData[]): Promise<{ data: ImageData; layout: PixelLayout } | null> {
   let frame: VideoFrame | undefined;
+  let data: ImageData | undefined;
   try {
     frame = new VideoFrame(image, { timestamp: 0 });
-    const layout = frame.format;
+    const format = frame.format;
+    const layout = format && OPAQUE_LAYOUT[format];
     const { width, height } = image;
-    if ((layout !== 'RGBX' && layout !== 'BGRX') || !isSrgb(frame.colorSpace)) return null;
+    if (!layout || !isSrgb(frame.colorSpace)) return null;
     if (frame.visibleRect?.width !== width || frame.visibleRect.height !== height || frame.allocationSize() !== width * height * 4) return null;
-    const data = takeBuffer(buffers, width, height);
+    data = takeBuffer(buffers, width, height);
     const [plane] = await frame.copyTo(data.data);
-    if (plane.offset !== 0 || plane.stride !== width * 4) {
+    if (plane.offset !== 0 || plane.stride !== width * 4 || (format.endsWith('A') && !allOpaque(data.data))) {
       buffers.push(data);
       return null;
     }
@@ -185,6 +196,8 @@ export class BrowserTileImageCodec implements TileImageCodec {
   private readonly copyFrames: boolean;
   /** Pixel buffers free for the next copy (a few tiles are filtered at once). */
   private buffers: ImageData[] = [];
+  /** Pictures whose pixels were copied out rather than read back from a canvas (the bench and a browser test). */
+  copiedCount = 0;
 
   /** `copyFrames: false` always reads the pixels back from a canvas (the bench compares both ways). */
   constructor(options: { copyFrames?: boolean } = {}) {
@@ -223,6 +236,7 @@ export class BrowserTileImageCodec implements TileImageCodec {
     const { canvas, ctx } = this.canvasOf(image.width, image.height);
     let data: ImageData;
     if (copied) {
+      this.copiedCount += 1;
       data = copied.data;
       applyColorMatrix(data.data, matrix, copied.layout);
     } else {
