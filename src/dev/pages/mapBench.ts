@@ -179,17 +179,29 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
   };
 }
 
-/** A texture in a WebGL context of its own, as the map uploads its tiles; `upload` returns once the GPU has the pixels. */
+/**
+ * A tile texture in a WebGL context of its own, uploaded as the map uploads raster tiles (a reused texture with
+ * mipmaps, premultiplied on upload); `upload` returns once the GPU has the pixels.
+ */
 function mapTexture() {
   const gl = new OffscreenCanvas(1, 1).getContext('webgl2');
   if (!gl) throw new Error('no WebGL 2 here');
-  const texture = gl.createTexture();
+  const textures = new Map<number, WebGLTexture>();
   const framebuffer = gl.createFramebuffer();
   const pixel = new Uint8Array(4);
   return {
     upload(image: ImageBitmap) {
+      let texture = textures.get(image.width);
+      if (!texture) {
+        texture = gl.createTexture();
+        gl.bindTexture(gl.TEXTURE_2D, texture);
+        gl.texStorage2D(gl.TEXTURE_2D, Math.floor(Math.log2(Math.max(image.width, image.height))) + 1, gl.RGBA8, image.width, image.height);
+        textures.set(image.width, texture);
+      }
       gl.bindTexture(gl.TEXTURE_2D, texture);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, gl.RGBA, gl.UNSIGNED_BYTE, image);
+      gl.generateMipmap(gl.TEXTURE_2D);
       gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
       gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
