@@ -54,28 +54,15 @@ function devEnvFollowsBackend(): Plugin {
 // The map library is imported when a map view first renders, which is only after the chunk holding the
 // view has arrived and run. A chunk that leads to that import (itself or through what it imports) preloads
 // the library with itself instead, so both download together. The first screens never ask for it.
-type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
-
-/** The built chunks' imports, the map library's chunk, and which chunks lead to it. */
-function chunkGraph(bundle: Bundle) {
+function mapLibraryWithMapChunks(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
   const chunks = new Map<string, { imports: string[]; dynamicImports: string[] }>();
   let library: string | null = null;
-  for (const out of Object.values(bundle)) {
-    if (out.type !== 'chunk') continue;
-    chunks.set(out.fileName, { imports: out.imports, dynamicImports: out.dynamicImports });
-    if (out.isDynamicEntry && out.name === 'maplibre-gl' && out.facadeModuleId?.replaceAll('\\', '/').includes('/node_modules/maplibre-gl/')) library = out.fileName;
-  }
   const leadsToLibrary = (file: string, seen = new Set<string>()): boolean => {
     const c = chunks.get(file);
-    if (!library || !c || seen.has(file)) return false;
+    if (!c || seen.has(file)) return false;
     seen.add(file);
-    return c.dynamicImports.includes(library) || c.imports.some((f) => leadsToLibrary(f, seen));
+    return c.dynamicImports.includes(library!) || c.imports.some((f) => leadsToLibrary(f, seen));
   };
-  return { chunks, library, leadsToLibrary };
-}
-
-function mapLibraryWithMapChunks(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
-  let graph: ReturnType<typeof chunkGraph> | null = null;
   return {
     plugin: {
       name: 'tavoru-map-library-preload',
@@ -83,88 +70,23 @@ function mapLibraryWithMapChunks(): { plugin: Plugin; resolveDependencies: (file
       enforce: 'pre',
       // Runs before the preload lists are written (they are written in this same step, after this plugin).
       generateBundle(_options, bundle) {
-        graph = chunkGraph(bundle);
-      },
-    },
-    resolveDependencies: (file, deps) => {
-      const library = graph?.library;
-      return library && file !== library && !deps.includes(library) && graph!.leadsToLibrary(file) ? [...deps, library] : deps;
-    },
-  };
-}
-
-// A development page (?dev=<name>, builds with the development tools only) waits for the main script, then the
-// pages' router, then its own chunk, then what that chunk imports (the map library for a map page). The page
-// asks for all of them at once instead: a small table in the HTML names each page's chunks.
-function devPagesWithThePage(mode: string): Plugin {
-  let base = '/';
-  return {
-    name: 'tavoru-dev-pages-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (mode === 'production' || !ctx.bundle) return;
-        const bundle = ctx.bundle;
-        const { chunks, library, leadsToLibrary } = chunkGraph(bundle);
-        const facade = (suffix: string) =>
-          Object.values(bundle).filter((o) => o.type === 'chunk' && o.isDynamicEntry && o.facadeModuleId?.replaceAll('\\', '/').endsWith(suffix)) as Array<{ fileName: string; facadeModuleId: string }>;
-        const router = facade('/src/dev/DevPages.tsx')[0]?.fileName;
-        if (!router) return;
-        // What the main script has loaded already is not asked for again.
-        const loaded = new Set<string>();
-        const addLoaded = (f: string) => {
-          if (loaded.has(f)) return;
-          loaded.add(f);
-          chunks.get(f)?.imports.forEach(addLoaded);
-        };
-        if (ctx.chunk) addLoaded(ctx.chunk.fileName);
-        const table: Record<string, string[]> = {};
-        for (const page of facade('.tsx').filter((c) => /\/src\/dev\/pages\/[^/]+\.tsx$/.test(c.facadeModuleId.replaceAll('\\', '/')))) {
-          const name = page.facadeModuleId.replaceAll('\\', '/').split('/').pop()!.slice(0, -'.tsx'.length);
-          const files = new Set<string>();
-          const add = (f: string) => {
-            if (files.has(f) || loaded.has(f)) return;
-            files.add(f);
-            chunks.get(f)?.imports.forEach(add);
-          };
-          [router, page.fileName].forEach(add);
-          if (library && leadsToLibrary(page.fileName)) files.add(library);
-          // Style sheets too (the page's import waits for them).
-          for (const f of [...files]) {
-            const out = bundle[f];
-            if (out?.type === 'chunk') out.viteMetadata?.importedCss.forEach((css) => files.add(css));
-          }
-          table[name] = [...files].map((f) => `${base}${f}`);
+        chunks.clear();
+        library = null;
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.set(out.fileName, { imports: out.imports, dynamicImports: out.dynamicImports });
+          if (out.isDynamicEntry && out.name === 'maplibre-gl' && out.facadeModuleId?.replaceAll('\\', '/').includes('/node_modules/maplibre-gl/')) library = out.fileName;
         }
-        const script = `(function () {
-  var pages = ${JSON.stringify(table)};
-  var name = new URLSearchParams(location.search).get('dev');
-  var files = name !== null && Object.prototype.hasOwnProperty.call(pages, name.trim() || 'index') ? pages[name.trim() || 'index'] : [];
-  files.forEach(function (href) {
-    var link = document.createElement('link');
-    var css = /\\.css$/.test(href);
-    link.rel = css ? 'preload' : 'modulepreload';
-    if (css) link.as = 'style';
-    // As the app's own loader asks for them, so that its requests find these.
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  });
-})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
+    resolveDependencies: (file, deps) => (library && file !== library && !deps.includes(library) && leadsToLibrary(file) ? [...deps, library] : deps),
   };
 }
 
 const mapLibraryPreload = mapLibraryWithMapChunks();
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), runtimeEnvFiles(mode), devEnvFollowsBackend(), mapLibraryPreload.plugin, devPagesWithThePage(mode)],
+  plugins: [react(), runtimeEnvFiles(mode), devEnvFollowsBackend(), mapLibraryPreload.plugin],
   define: {
     // Development and test builds carry the simulated device and the development pages;
     // a production build drops them entirely.
