@@ -6,7 +6,7 @@
 // Prints the main thread's busy share, long tasks a minute and the median frame interval; targets (1 fix a
 // second): busy under 50 %, median frame interval at most 20 ms. Last line: "drive-main-thread-busy: N%".
 // BENCH_IDLE=1: no fixes pushed (the screen at rest); BENCH_READBACK=1, BENCH_TRACE=1, BENCH_PROFILE=1: see below.
-import { loadLine, mainThreadFigures, printProfile, printTraceSummary, otherVehicles, routeFixes, signIn, startBench, startDriving } from './lib.mjs';
+import { loadLine, mainThreadFigures, printProfile, printTraceSummary, otherVehicles, routeFixes, signIn, startBench, startDriving, traceMainThread } from './lib.mjs';
 
 const HZ = Number(process.argv[2] ?? 1);
 const SECONDS = Number(process.argv[3] ?? 60);
@@ -40,17 +40,8 @@ async function takeARide(page) {
 }
 
 async function printReadback(cdp, ms) {
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,gpu', transferMode: 'ReportEvents' });
-  await new Promise((r) => setTimeout(r, ms));
-  await cdp.send('Tracing.end');
-  await done;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const on = (name) => events.filter((e) => e.ph === 'X' && e.name === name && main && e.pid === main.pid && e.tid === main.tid);
+  const reads = (await traceMainThread(cdp, ms, 'devtools.timeline,gpu')).filter((e) => e.name === 'GLES2::ReadPixels');
   const total = (list) => list.reduce((a, e) => a + e.dur, 0) / 1000;
-  const reads = on('GLES2::ReadPixels');
   console.log(`over ${ms} ms: ${reads.length} canvas read-backs held the main thread ${total(reads).toFixed(0)} ms (${((100 * total(reads)) / ms).toFixed(0)} % of the time)`);
 }
 

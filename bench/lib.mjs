@@ -297,17 +297,35 @@ export async function printProfile(cdp, during, top = 25) {
   return out;
 }
 
+/** Starts a browser trace of the given categories; `stop()` ends it and gives its events. */
+export async function startTrace(cdp, categories) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', collect);
+      return events;
+    },
+  };
+}
+
+/** A trace over `ms`: the complete events of the page's main thread (all complete events when it is not named). */
+export async function traceMainThread(cdp, ms, categories) {
+  const trace = await startTrace(cdp, categories);
+  await new Promise((r) => setTimeout(r, ms));
+  const events = await trace.stop();
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events.filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)));
+}
+
 /** Records a browser trace of the page's main thread over `ms` and prints the top-level event kinds by time. */
 export async function printTraceSummary(cdp, ms, top = 15) {
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await new Promise((r) => setTimeout(r, ms));
-  await cdp.send('Tracing.end');
-  await done;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)));
+  const onMain = await traceMainThread(cdp, ms, 'devtools.timeline,disabled-by-default-devtools.timeline');
   // Time of events not nested in another event of the main thread.
   onMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const byName = new Map();

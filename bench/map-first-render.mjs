@@ -8,7 +8,7 @@
 // Last line: "map-first-idle-ratio: N" (app median / bare median; target at most 1.15).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadLine, median, root, startBench } from './lib.mjs';
+import { loadLine, median, root, startBench, startTrace } from './lib.mjs';
 
 const LOADS = Number(process.argv[2] ?? 7);
 const TARGET = 1.15;
@@ -22,17 +22,10 @@ const ZOOM = 14.8; // the app's zoom of a 256-pixel world; the engine's is one l
  */
 async function startTimeline(context, page) {
   const cdp = await context.newCDPSession(page);
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing,loading,toplevel,v8',
-    transferMode: 'ReportEvents',
-  });
+  const trace = await startTrace(cdp, 'devtools.timeline,blink.user_timing,loading,toplevel,v8');
   return {
     async stop(idleAt) {
-      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-      await cdp.send('Tracing.end');
-      await done;
+      const events = await trace.stop();
       const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL?.startsWith('http'));
       if (!nav) return '  (no navigation in the trace)';
       const t0 = nav.ts;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiCall as api, APP_URL, screenshot, usePhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { apiCall as api, APP_URL, expectNoPageErrors, screenshot, usePhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -18,10 +18,7 @@ async function passengerRequestsRide(): Promise<{ token: string; rideId: string 
 
 describe('driver ride board', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   it('lists a passenger request on the drive tab and sends the acceptance at the passenger price', async () => {
     const { token, rideId } = await passengerRequestsRide();

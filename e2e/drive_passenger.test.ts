@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiCall as api, screenshot, signInToDriveTab, simDevice, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { apiCall as api, expectNoPageErrors, screenshot, signInToDriveTab, simDevice, type PhonePage, usePhonePage } from './support';
 
 const START = { latitude: 18.4765, longitude: -69.9333 };
 
@@ -24,10 +24,7 @@ async function plannerFace(p: PhonePage) {
 
 describe('passenger trip planner', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   it('plans a ride for a companion, sends it with the offer, category and notes, and a failed request leaves the planner as it was', async () => {
     const p = await phone.newPage();

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, screenshot, usePhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, expectNoPageErrors, screenshot, usePhonePage } from './support';
 
 describe('drive screen trip recording', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   it('the recording tip opens the dashcam sheet, and a started recording shows the chip with the lens', async () => {
     const p = await phone.newPage();

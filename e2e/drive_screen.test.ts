@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, expectNoPageErrors, screenshot, type PhonePage, usePhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -19,10 +19,7 @@ async function ownMarkerBox(p: PhonePage) {
 
 describe('drive screen', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   it('a driver sees the map with the own marker following the phone, and a tapped destination gets a road route', async () => {
     const p = await phone.newPage();

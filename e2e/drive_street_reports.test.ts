@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, expectNoPageErrors, screenshot, signInToDriveTab, type PhonePage, usePhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -22,10 +22,7 @@ async function signIn(p: PhonePage, email: string, password: string, role: 'driv
 
 describe('drive screen street reports', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   it('a driver sees the approved street label and reports the street under the phone for review', async () => {
     const p = await phone.newPage();

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, expectNoPageErrors, screenshot, type PhonePage, usePhonePage } from './support';
 
 const WRONG = 'Correo o contraseña incorrectos (verifica espacios y mayúsculas)';
 const RATE_LIMIT = 'Demasiados intentos seguidos. Espera 2 minutos e intenta de nuevo.';
@@ -16,10 +16,7 @@ async function failNext(route: string, status: number): Promise<void> {
 
 describe('start-up, welcome and login', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   /** A fresh install (new browser profile) that has passed the welcome screen. */
   async function openLogin(): Promise<PhonePage> {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, expectNoPageErrors, screenshot, type PhonePage, usePhonePage } from './support';
 
 const LOGIN = 'Iniciar sesión';
 
@@ -14,10 +14,7 @@ async function settled(p: PhonePage): Promise<void> {
 
 describe('profile and settings', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   async function openProfile(email: string, password: string): Promise<PhonePage> {
     const p = await phone.newPage();

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, expectNoPageErrors, screenshot, type PhonePage, usePhonePage } from './support';
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
@@ -47,10 +47,7 @@ function drawPicture(p: PhonePage, width: number, height: number, colour: string
 
 describe('registration', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   async function openRegister(): Promise<PhonePage> {
     const p = await phone.newPage();

@@ -1,15 +1,12 @@
 import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, expectNoPageErrors, screenshot, type PhonePage, usePhonePage } from './support';
 
 const LOGIN = 'Iniciar sesión';
 
 describe('mode shell', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   /** A fresh install past the welcome screen, signed in; `radarOnlyList` is the device's list before login. */
   async function signIn(email: string, password: string, radarOnlyList?: string): Promise<PhonePage> {

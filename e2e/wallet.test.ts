@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, screenshot, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, expectNoPageErrors, screenshot, type PhonePage, usePhonePage } from './support';
 
 async function adminGet(path: string): Promise<unknown> {
   const login = await fetch(`${API_URL}/api/auth/login`, {
@@ -37,10 +37,7 @@ function drawnReceipt(p: PhonePage): Promise<string> {
 
 describe('driver wallet and support (development page)', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
-  afterEach(() => {
-    const page = phone.page;
-    if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-  });
+  expectNoPageErrors(phone);
 
   async function openAsDriver(): Promise<PhonePage> {
     const p = await phone.newPage();

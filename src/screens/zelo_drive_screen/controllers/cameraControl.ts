@@ -86,8 +86,9 @@ export function _animateVehicleMarkerTo(s: S, target: GeoPoint, heading: number)
     if (t < 1 && ctrl) {
       const shift = ctrl.pointShiftPx(placed.at, at) + (OWN_MARKER_RADIUS_PX * Math.abs(shortestAngleDiff(placed.heading, heading)) * Math.PI) / 180;
       const look = ownMarkerLook(s.props.role, s._mapVehicleIcon, s._useMoto3DIcon);
-      if (shift < minVisibleShift(s) || ctrl.placeMarker(OWN_MARKER_KEY, at, ownMarkerRotation(look, heading))) {
-        if (shift >= minVisibleShift(s)) placed = { at, heading };
+      const visible = shift >= minVisibleShift(s);
+      if (!visible || ctrl.placeMarker(OWN_MARKER_KEY, at, ownMarkerRotation(look, heading))) {
+        if (visible) placed = { at, heading };
         s._animatedVehiclePosition = at;
         s._animatedVehicleHeading = heading;
         return;
