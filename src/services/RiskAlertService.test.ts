@@ -50,8 +50,27 @@ describe('RiskAlertService', () => {
   it('does nothing for a safe report but still counts it for the cool-down', async () => {
     await service.processRiskAlert(car('a'), 'safe', 'ok');
     expect([vib.calls, tts.spoken]).toEqual([[], []]);
-    await service.processRiskAlert(car('a'), 'critical', 'now');
-    expect(vib.calls).toEqual([]);
+    await service.processRiskAlert(car('a'), 'safe', 'ok');
+    expect(service.trackedVehicleCount).toBe(1);
+    expect([vib.calls, tts.spoken]).toEqual([[], []]);
+  });
+
+  // Reports of one vehicle, [seconds since the first, level]; what is spoken.
+  it.each([
+    ['a first far low report does not hold back the critical one 4 s later', [[0, 'low'], [4, 'critical']], ['critical@4']],
+    ['each rise speaks at once', [[0, 'medium'], [1, 'high'], [2, 'critical']], ['medium@0', 'high@1', 'critical@2']],
+    ['a repeat of a level waits out the cool-down', [[0, 'high'], [5, 'high'], [10, 'high']], ['high@0', 'high@10']],
+    ['a fall is held back like a repeat', [[0, 'critical'], [3, 'medium'], [6, 'critical']], ['critical@0']],
+    ['after a rise the cool-down runs from the rise', [[0, 'medium'], [8, 'high'], [12, 'high'], [18, 'high']], ['medium@0', 'high@8', 'high@18']],
+    ['a safe report then a critical one', [[0, 'safe'], [1, 'critical']], ['critical@1']],
+  ])('%s', async (_name, reports, expected) => {
+    let at = 0;
+    for (const [seconds, level] of reports as Array<[number, string]>) {
+      await fakeClock.advance(seconds * 1000 - at);
+      at = seconds * 1000;
+      await service.processRiskAlert(car('a'), level, `${level}@${seconds}`);
+    }
+    expect(tts.spoken).toEqual(expected);
   });
 
   it('alerts once per vehicle within 10 s, and each vehicle on its own', async () => {

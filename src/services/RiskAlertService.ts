@@ -68,8 +68,9 @@ export function speakableAlertText(message: string): string {
 
 /**
  * Answers proximity reports with a vibration by level and, from medium up, a spoken warning, at
- * most once every 10 s per vehicle. Its speech is its own, apart from the voice guidance, so the
- * guidance's mute switch and spacing do not hold it back.
+ * most once every 10 s per vehicle and level: a vehicle whose level rises is alerted at once, so
+ * a first far "low" report never silences the "critical" one that follows. Its speech is its own,
+ * apart from the voice guidance, so the guidance's mute switch and spacing do not hold it back.
  */
 export class RiskAlertService {
   private static _instance: RiskAlertService | null = null;
@@ -128,8 +129,11 @@ export class RiskAlertService {
     const now = clock().now();
     this._dropExpired(now);
     // The test and the record follow each other without a wait, so one vehicle alerts once per cool-down.
+    // The cool-down holds back repeats of a level, or lesser ones; a higher level is news.
     const last = this._lastAlertTime.get(vehicle.id);
-    if (last !== undefined && now - last < RiskAlertService.alertCooldownMs) return;
+    const lastLevel = this._lastAlerts.get(vehicle.id)?.level;
+    const risen = lastLevel !== undefined && level > lastLevel;
+    if (last !== undefined && now - last < RiskAlertService.alertCooldownMs && !risen) return;
     this._lastAlertTime.set(vehicle.id, now);
     const alert: RiskAlert = { vehicleId: vehicle.id, level, message: riskMessage, vehicle, at: now };
     this._lastAlerts.set(vehicle.id, alert);
