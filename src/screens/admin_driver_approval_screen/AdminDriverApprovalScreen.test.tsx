@@ -4,6 +4,7 @@ import { WalletRechargeItem } from '../../models/wallet';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { WalletService } from '../../services/WalletService';
 import { AdminDriverApprovalScreen } from './AdminDriverApprovalScreen';
+import { ADMIN_TABS } from './adminTabs';
 import { defaultWorld, scriptServices, type AdminWorld } from './adminTestKit';
 
 let world: AdminWorld;
@@ -64,5 +65,23 @@ describe('administration frame', () => {
     expect(update).toHaveBeenCalledWith(true, 'Fin de semana', 13);
     expect(screen.getByRole('button', { name: 'Acreditar RD$ 300 (IA)' })).toBeTruthy();
     expect(screen.getByTestId('recharge-card').style.border).toContain('2px');
+  });
+
+  it('a tab that fails to draw leaves the title bar, "Cerrar Sesión" and the other tabs working', async () => {
+    const payments = ADMIN_TABS.find((t) => t.id === 'payments')!;
+    vi.spyOn(payments, 'build').mockImplementation(() => {
+      throw new Error('broken tab');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onLogout = vi.fn();
+    await renderScreen({ onLogout });
+    fireEvent.click(screen.getByRole('tab', { name: 'Pagos' }));
+    expect(screen.getByRole('tabpanel').querySelector('[data-error-box="admin tab payments"]')).not.toBeNull();
+    expect(screen.getByText('Panel Admin Tavoru')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar Sesión' })));
+    expect(onLogout).toHaveBeenCalled();
+    // Another tab draws afresh.
+    fireEvent.click(screen.getByRole('tab', { name: 'Resumen' }));
+    expect(screen.getByTestId('admin-server-status')).toBeTruthy();
   });
 });

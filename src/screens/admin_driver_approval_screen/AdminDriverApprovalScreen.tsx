@@ -1,17 +1,23 @@
 import type { CSSProperties } from 'react';
 import { AppNavigator } from '../../toolkit/Navigator';
+import { ErrorBox } from '../../toolkit/ErrorBox';
 import { AppColors, colorToCss } from '../../toolkit/theme';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { _AdminDriverApprovalScreenState, type AdminDriverApprovalScreenProps } from './AdminDriverApprovalScreen.state';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED } from './adminRules';
 import { AdminTabBar } from './AdminTabBar';
-import { visibleTabs } from './adminTabs';
+import { visibleTabs, type AdminTabDescriptor } from './adminTabs';
 import { AdminButton, AdminIcon, css, faint, GREY, IconAction } from './adminUi';
 
 export type { AdminDriverApprovalScreenProps } from './AdminDriverApprovalScreen.state';
 
 const screen: CSSProperties = { position: 'absolute', inset: 0, background: colorToCss(AppColors.background), color: '#ffffff', display: 'flex', flexDirection: 'column' };
 const appBar: CSSProperties = { display: 'flex', alignItems: 'center', gap: 2, padding: 'calc(6px + env(safe-area-inset-top)) 4px 0 8px', background: colorToCss(AppColors.surface) };
+
+/** Builds a tab inside its own component, so that a tab that fails to draw is caught by its box, not the panel's. */
+function TabView({ tab, s }: { tab: AdminTabDescriptor; s: _AdminDriverApprovalScreenState }) {
+  return <>{tab.build(s)}</>;
+}
 
 export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps) {
   const s = useScreenState(_AdminDriverApprovalScreenState, props);
@@ -65,7 +71,10 @@ export function AdminDriverApprovalScreen(props: AdminDriverApprovalScreenProps)
         </div>
       )}
       <div role="tabpanel" data-tab={current.id} style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        {current.build(s)}
+        {/* A tab that fails to draw leaves the title bar, the tab row and the other tabs working. */}
+        <ErrorBox key={current.id} name={`admin tab ${current.id}`}>
+          <TabView tab={current} s={s} />
+        </ErrorBox>
       </div>
     </div>
   );

@@ -4,6 +4,19 @@ import type { JsonObject } from '../../models/json';
 import { ZeloMapsService } from '../../services/ZeloMapsService';
 import { ZeloMapsAdminScreen } from './ZeloMapsAdminScreen';
 
+// Lets a test make the changes tab fail while it draws.
+const failing = vi.hoisted(() => ({ confidence: false }));
+vi.mock('./mapsAdminRules', async (original) => {
+  const rules = await original<typeof import('./mapsAdminRules')>();
+  return {
+    ...rules,
+    confidenceText: (c: number) => {
+      if (failing.confidence) throw new Error('broken change');
+      return rules.confidenceText(c);
+    },
+  };
+});
+
 let world: { regions: JsonObject[]; changes: JsonObject[]; versions: JsonObject[]; logs: JsonObject[] };
 
 beforeEach(() => {
@@ -14,7 +27,10 @@ beforeEach(() => {
   vi.spyOn(ZeloMapsService, 'getVersions').mockImplementation(async () => world.versions);
   vi.spyOn(ZeloMapsService, 'getUpdateLogs').mockImplementation(async () => world.logs);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  failing.confidence = false;
+  vi.restoreAllMocks();
+});
 
 async function open(tab?: string) {
   render(<ZeloMapsAdminScreen />);
@@ -91,5 +107,17 @@ describe('maps administration screen', () => {
     await open();
     expect(screen.getByText('SIN CONEXIÓN')).toBeTruthy();
     expect(screen.queryByText('OPERATIVO')).toBeNull();
+  });
+
+  it('a tab that fails to draw leaves the top bar and the other tabs working', async () => {
+    failing.confidence = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.changes = [{ id: 1 }];
+    await open('Cambios & Geo IA');
+    expect(screen.getByRole('tabpanel').querySelector('[data-error-box="maps admin tab 1"]')).not.toBeNull();
+    expect(screen.getByText('Panel Administrativo · Tavoru Maps')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Actualizar estado' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Motor & Regiones' }));
+    expect(screen.getByTestId('engine-card')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ErrorBox } from '../../toolkit/ErrorBox';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { AppColors } from '../../toolkit/theme';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
@@ -237,12 +238,11 @@ export function ZeloMapsAdminScreen() {
           <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
             <CircularSpinner color={BLUE} />
           </div>
-        ) : s._tabIndex === 0 ? (
-          <EngineTab s={s} />
-        ) : s._tabIndex === 1 ? (
-          <ChangesTab s={s} />
         ) : (
-          <VersionsTab s={s} />
+          // A tab that fails to draw leaves the top bar and the other tabs working.
+          <ErrorBox key={s._tabIndex} name={`maps admin tab ${s._tabIndex}`}>
+            {s._tabIndex === 0 ? <EngineTab s={s} /> : s._tabIndex === 1 ? <ChangesTab s={s} /> : <VersionsTab s={s} />}
+          </ErrorBox>
         )}
       </div>
     </div>
