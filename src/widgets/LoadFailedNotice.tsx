@@ -1,4 +1,4 @@
-import { AppColors, colorToCss, fontFamily } from '../toolkit/theme';
+import { AppColors, colorToCss, fontFamily, textColorOn } from '../toolkit/theme';
 
 const RED = 0xffff665a;
 
@@ -15,7 +15,7 @@ export function LoadFailedNotice({ title, onRetry, testId = 'load-failed' }: { t
       <button
         type="button"
         onClick={onRetry}
-        style={{ minHeight: 44, padding: '0 22px', border: 0, borderRadius: 12, background: colorToCss(AppColors.primary), color: '#fff', fontSize: 14, fontWeight: 700, fontFamily, cursor: 'pointer' }}
+        style={{ minHeight: 44, padding: '0 22px', border: 0, borderRadius: 12, background: colorToCss(AppColors.primary), color: colorToCss(textColorOn(AppColors.primary)), fontSize: 14, fontWeight: 700, fontFamily, cursor: 'pointer' }}
       >
         Reintentar
       </button>

@@ -1,6 +1,6 @@
 import { LineIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, colorToCss, withOpacity } from '../../toolkit/theme';
+import { AppColors, colorToCss, textColorOn, withOpacity } from '../../toolkit/theme';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
 import { ADMIN_BLUE } from './adminRules';
 import { TOUCH_AREA } from '../../widgets/touchArea';
@@ -67,6 +67,8 @@ export function AdminButton(p: AdminButtonProps) {
   const color = p.color ?? ADMIN_BLUE;
   const variant = p.variant ?? 'filled';
   const disabled = p.disabled === true || p.busy === true;
+  // On a filled button the theme's text colour for that ground: black on the accent, white on the darker ones.
+  const ink = variant === 'filled' ? textColorOn(color) : color;
   const style: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -81,12 +83,12 @@ export function AdminButton(p: AdminButtonProps) {
     cursor: disabled ? 'default' : 'pointer',
     opacity: disabled ? 0.55 : 1,
     background: variant === 'filled' ? css(color) : 'transparent',
-    color: variant === 'filled' ? '#ffffff' : css(color),
+    color: css(ink),
     border: variant === 'outlined' ? `1.5px solid ${css(color)}` : 'none',
   };
   return (
     <button className={TOUCH_AREA} type="button" style={style} disabled={disabled} onClick={p.onPress} data-testid={p.testId} aria-label={p.ariaLabel}>
-      {p.busy ? <CircularSpinner size={18} strokeWidth={2.5} color={variant === 'filled' ? 0xffffffff : color} /> : p.icon && <AdminIcon name={p.icon} size={18} />}
+      {p.busy ? <CircularSpinner size={18} strokeWidth={2.5} color={ink} /> : p.icon && <AdminIcon name={p.icon} size={18} />}
       {p.label}
     </button>
   );

@@ -48,6 +48,11 @@ describe('report sheet', () => {
     await act(async () => _openGeoReportOrAdminModal(s));
   };
 
+  it('writes the send button black on the accent', async () => {
+    await openSheet();
+    expect(screen.getByText('Enviar a Tavoru Geo Intelligence').closest('button')!.style.color).toBe('rgb(0, 0, 0)');
+  });
+
   it('with the position still being fetched, sends the label as the street and a type description', async () => {
     const submit = vi.spyOn(ZeloMapsService, 'submitUserGeoReport').mockResolvedValue({ status: 'queued_for_review' });
     s._locationLabel = 'Obteniendo ubicación GPS...';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator, colorToCss, showModalBottomSheet, useScreenState, withOpacity } from '../../../toolkit';
+import { AppColors, AppNavigator, colorToCss, showModalBottomSheet, textColorOn, useScreenState, withOpacity } from '../../../toolkit';
 import { useKeyboardInset } from '../../../widgets/zelo_ride_sheets/RideSheetFrame';
 import { LazyZeloMapsAdminScreen, ScreenLoading } from '../../../app/lazyScreens';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
@@ -75,7 +75,7 @@ function StreetReportSheet(props: StreetReportSheetProps) {
         Detalle (ej: hoyos grandes, inundada, cerrada)
         <input value={t.detail} onChange={(e) => t.setDetail(e.target.value)} style={field} />
       </label>
-      <button type="button" onClick={() => void t.send()} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', border: 'none', borderRadius: 14, padding: '13px 16px', background: '#3DA5FF', color: '#fff', fontWeight: 800, fontSize: 15 }}>
+      <button type="button" onClick={() => void t.send()} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', border: 'none', borderRadius: 14, padding: '13px 16px', background: colorToCss(AppColors.primary), color: colorToCss(textColorOn(AppColors.primary)), fontWeight: 800, fontSize: 15 }}>
         <DrivePlaceIcon name="send" size={18} />
         Enviar a Tavoru Geo Intelligence
       </button>
