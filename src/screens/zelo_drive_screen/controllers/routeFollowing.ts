@@ -5,6 +5,7 @@ import { haptics } from '../../../platform/haptics';
 import { logLine } from '../../../platform/logger';
 import { RideClientService } from '../../../services/RideClientService';
 import { VoiceService } from '../../../services/VoiceService';
+import type { ZeloCalculatedRoute } from '../../../services/maps/ZeloCalculatedRoute';
 import { ZeloMapsService } from '../../../services/ZeloMapsService';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { bearingDeg, consumeRoute, distanceM, midpoint, remainingMinutes } from '../logic/driveGeometry';
@@ -15,6 +16,12 @@ import { _animateMapCamera, _animateVehicleMarkerTo } from './cameraControl';
 // _remainingRoute*, _arrivalAnnounced, _driverLive*, _driverPickupRoute*, _rideEstimate.
 
 type S = _ZeloDriveScreenState;
+
+/** What is left of a freshly adopted route is the whole route: its own length and time, or none. */
+function routeFigures(route: ZeloCalculatedRoute | null): { km: number | null; minutes: number | null } {
+  if (!route) return { km: null, minutes: null };
+  return { km: route.distanceKm, minutes: Math.max(1, Math.round(route.durationMin)) };
+}
 
 function adoptRoad(points: readonly GeoPoint[]): void {
   OfflineFirstTileProvider.prefetchRouteCorridor(points);
@@ -53,8 +60,8 @@ export async function _recalculateRouteAndTariff(s: S): Promise<void> {
   if (!s.mounted) return;
   let km: number | null = null;
   let minutes: number | null = null;
-  if (routes.length > 0) {
-    const chosen = routes[s._selectedRouteIndex] ?? routes[0];
+  const chosen = routes.length > 0 ? (routes[s._selectedRouteIndex] ?? routes[0]) : null;
+  if (chosen) {
     km = chosen.distanceKm;
     minutes = chosen.durationMin;
     if (chosen.points.length > 1) points = [...chosen.points];
@@ -81,8 +88,10 @@ export async function _recalculateRouteAndTariff(s: S): Promise<void> {
     s._rideEstimate = estimate;
     s._offeredPrice = estimate.categoryPrices.get(s._serviceType) ?? estimate.suggestedPrice;
     s._arrivalAnnounced = false;
-    s._remainingRouteKm = null;
-    s._remainingRouteMinutes = null;
+    // The capsule shows this route's figures (the pickup route's, say), not the ride's whole trip.
+    const left = routeFigures(chosen);
+    s._remainingRouteKm = left.km;
+    s._remainingRouteMinutes = left.minutes;
   });
   if (points.length >= 3) void ZeloMapsService.saveOfflineRoute(points).catch(() => undefined);
   if (points.length > 1) OfflineFirstTileProvider.prefetchRouteCorridor(points);
@@ -108,11 +117,19 @@ export async function _loadRouteToPoint(s: S, target: GeoPoint, fitCamera: boole
       s._routeIsStraightLine = false;
       s._headingDeg = b;
       s._arrivalAnnounced = false;
+      const left = routeFigures(first);
+      s._remainingRouteKm = left.km;
+      s._remainingRouteMinutes = left.minutes;
     });
     _animateVehicleMarkerTo(s, points[0], b);
     adoptRoad(points);
   } else {
-    s.setState(() => (s._routeIsStraightLine = true));
+    // The figures of an earlier route no longer apply to the straight line.
+    s.setState(() => {
+      s._routeIsStraightLine = true;
+      s._remainingRouteKm = null;
+      s._remainingRouteMinutes = null;
+    });
   }
   if (fitCamera) {
     const here = s._currentLocation;
@@ -133,6 +150,9 @@ export async function _retryRoadRouteIfStraight(s: S): Promise<void> {
     s._selectedRouteIndex = 0;
     s._routePoints = points;
     s._routeIsStraightLine = false;
+    const left = routeFigures(first);
+    s._remainingRouteKm = left.km;
+    s._remainingRouteMinutes = left.minutes;
   });
   adoptRoad(points);
 }
