@@ -134,8 +134,12 @@ export function openDashcamFromHeader(s: S): void {
   openDashcamSheet(s);
 }
 
-/** Where the capsule's hand-offs go: the ride's destination, else the chosen one. */
+/**
+ * Where the capsule's hand-offs go: a driver still on the way (stage 0) goes to the pickup, as the
+ * in-app navigation does; otherwise the ride's destination, else the chosen one.
+ */
 export function capsuleDestination(s: S): GeoPoint | null {
+  if (s._driverRide && s._driverRideStage === 0) return { latitude: s._driverRide.originLat, longitude: s._driverRide.originLng };
   const ride = s._driverRide ?? s._passengerRide;
   return ride ? { latitude: ride.destLat, longitude: ride.destLng } : s._destination;
 }

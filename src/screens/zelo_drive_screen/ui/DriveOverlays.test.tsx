@@ -57,7 +57,10 @@ describe('floating header', () => {
 
 describe('silent capsule', () => {
   it.each([
-    ['the ride\'s destination', () => (s._driverRide = ride('d1')), '18.5,-69.95'],
+    ['the pickup while the driver is on the way to it (stage 0)', () => ((s._driverRide = ride('d1')), (s._driverRideStage = 0)), '18.48,-69.93'],
+    ['the ride\'s destination once the driver is at the pickup (stage 1)', () => ((s._driverRide = ride('d1')), (s._driverRideStage = 1)), '18.5,-69.95'],
+    ['the ride\'s destination during the trip (stage 2)', () => ((s._driverRide = ride('d1')), (s._driverRideStage = 2)), '18.5,-69.95'],
+    ['the passenger\'s ride destination', () => (s._passengerRide = ride('p1')), '18.5,-69.95'],
     ['the chosen destination without a ride', () => (s._destination = { latitude: 18.47, longitude: -69.9 }), '18.47,-69.9'],
   ])('"Ir en:" hands %s to Waze and Google Maps', async (_name, arrange, ll) => {
     arrange();
