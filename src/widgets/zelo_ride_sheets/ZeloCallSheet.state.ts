@@ -6,6 +6,7 @@ import { ScreenState } from '../../toolkit/ScreenState';
 import { SnackBars } from '../../toolkit/SnackBars';
 import { callRoomName, messagingDigits, VOIP_CALL_MESSAGE_PREFIX, _sanitizeRealPhone } from './callLinks';
 import type { CloseSheet } from './openRideSheet';
+import { shownPartyName } from './partyName';
 import { senderRoleFacing } from './ZeloRideChatSheet.state';
 
 /** The conventions' red for a failure. */
@@ -69,7 +70,7 @@ export class _ZeloCallSheetState extends ScreenState<ZeloCallSheetProps> {
     if (this._loadingPhone) return;
     const phone = this._phone;
     if (phone === null || phone === '') {
-      SnackBars.show({ text: `${this.props.targetName} no tiene teléfono registrado. Usa "Llamar por Internet (VoIP)".`, backgroundColor: FAILURE_RED });
+      SnackBars.show({ text: `${shownPartyName(this.props.targetName, this.props.targetRole)} no tiene teléfono registrado. Usa "Llamar por Internet (VoIP)".`, backgroundColor: FAILURE_RED });
       return;
     }
     pulse('medium');

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useScreenState } from '../../toolkit/useScreenState';
 import { colorToCss } from '../../toolkit/theme';
 import { openRideSheet } from './openRideSheet';
+import { shownPartyName } from './partyName';
 import { RideSheetFrame } from './RideSheetFrame';
 import { RideSheetIcon, type RideSheetIconName } from './rideSheetIcons';
 import { ACCENT, OWN_BUBBLE, SHEET_BACKGROUND, subtitle, textSecondary, title } from './rideSheetLooks';
@@ -23,7 +24,7 @@ export function ZeloCallSheetView(props: ZeloCallSheetProps) {
   return (
     <RideSheetFrame close={props.close} background={SHEET_BACKGROUND} testId="call-sheet">
       <div style={{ padding: '4px 20px 12px' }}>
-        <h2 style={title}>{`Llamar a ${props.targetName}`}</h2>
+        <h2 style={title}>{`Llamar a ${shownPartyName(props.targetName, props.targetRole)}`}</h2>
         <p style={subtitle}>Comunícate en tiempo real durante tu viaje</p>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}>

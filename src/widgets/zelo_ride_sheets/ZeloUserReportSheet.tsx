@@ -6,6 +6,7 @@ import { RideSheetFrame, SheetCloseButton, SmallSpinner } from './RideSheetFrame
 import { RideSheetIcon } from './rideSheetIcons';
 import { RED, REPORT_SHEET_BACKGROUND, chip, hairline, input, primaryButton, subtitle, title } from './rideSheetLooks';
 import { REPORT_SEVERITIES, _ZeloUserReportSheetState, type ZeloUserReportSheetArgs, type ZeloUserReportSheetProps } from './ZeloUserReportSheet.state';
+import { shownPartyName } from './partyName';
 
 /** Reports the other party of a ride to the safety team. */
 export class ZeloUserReportSheet {
@@ -56,7 +57,7 @@ export function ZeloUserReportSheetView(props: ZeloUserReportSheetProps) {
           </span>
           <div style={{ flex: 1, minWidth: 0 }}>
             <h2 style={title}>{props.reportedRole === 'driver' ? 'Reportar Conductor' : 'Reportar Cliente'}</h2>
-            <p style={subtitle}>{props.reportedUserName}</p>
+            <p style={subtitle}>{shownPartyName(props.reportedUserName, props.reportedRole)}</p>
           </div>
           <SheetCloseButton close={props.close} />
         </div>

@@ -4,13 +4,14 @@ import { ZeloCallSheet } from '../../../widgets/zelo_ride_sheets/ZeloCallSheet';
 import { ZeloDashcamConfigSheet } from '../../../widgets/zelo_ride_sheets/ZeloDashcamConfigSheet';
 import { ZeloUserProfileSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserProfileSheet';
 import { ZeloUserReportSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserReportSheet';
+import { shownPartyName } from '../../../widgets/zelo_ride_sheets/partyName';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { openRideChat } from '../controllers/chatPolling';
 import { _cancelPassengerRide } from '../controllers/passengerBidding';
 import * as active from '../controllers/passengerActiveRide';
 import { ridePrice } from '../logic/driverRules';
-import { PodIcon } from './PassengerPodIcons';
+import { FilledCameraIcon, PodIcon } from './PassengerPodIcons';
 
 type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.92)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff' };
@@ -57,7 +58,7 @@ function StatusBlock({ s, r }: { s: S; r: RideModel }) {
 
 /** The passenger's panel once a driver has taken the ride. */
 export function PassengerActiveRidePod({ s, r }: { s: S; r: RideModel }) {
-  const name = r.driverName ?? 'Conductor';
+  const name = shownPartyName(r.driverName, 'driver');
   const driverId = r.driverId ?? '';
   const unread = s._unreadChatCount > 0;
   const cancelling = s._rideCallsInFlight.has('cancel');
@@ -95,7 +96,7 @@ export function PassengerActiveRidePod({ s, r }: { s: S; r: RideModel }) {
           }}
           style={{ ...SMALL, color: recording ? '#FF5252' : '#fff', fontWeight: recording ? 900 : 700 }}
         >
-          <ZeloIcon name="camera" size={18} />{recording ? 'REC' : 'Grabar'}
+          {recording ? <FilledCameraIcon size={18} /> : <ZeloIcon name="camera" size={18} />}{recording ? 'REC' : 'Grabar'}
         </button>
         <button type="button" aria-label="Reportar conductor" title="Reportar conductor" onClick={() => ZeloUserReportSheet.show({ reportedRole: 'driver', reportedUserId: driverId, reportedUserName: name, rideId: r.id })} style={{ ...SMALL, flex: 'none', width: 36, color: '#FF5252' }}>⚑</button>
       </div>

@@ -16,3 +16,13 @@ export function PodIcon({ name, size = 18 }: { name: keyof typeof PATHS; size?: 
     </svg>
   );
 }
+
+/** The filled camera of a recording in progress ("REC"), beside the outline one of "Grabar". */
+export function FilledCameraIcon({ size = 18 }: { size?: number }) {
+  return (
+    <svg data-icon="cameraFilled" width={size} height={size} viewBox="0 0 24 24" fill="currentColor" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" aria-hidden="true">
+      <path d="M4 8h3l1.5-2h7L17 8h3v11H4Z" />
+      <circle cx="12" cy="13" r="3" fill="rgba(0,0,0,0.45)" stroke="none" />
+    </svg>
+  );
+}
