@@ -161,8 +161,14 @@ export async function chooseVehicleIcon(s: S, key: string): Promise<void> {
 
 export async function toggleDrowsiness(s: S): Promise<void> {
   click();
+  const wasOn = DrowsinessMonitorService.isEnabled.value;
   const on = await DrowsinessMonitorService.toggle();
   if (!s.mounted) return;
+  if (!on && !wasOn) {
+    // Asked to start and could not (no camera, no permission): say why, as the radar home does.
+    SnackBars.show({ text: `Cámara no disponible · ${DrowsinessMonitorService.statusText.value}`, backgroundColor: 0xffff665a, durationMs: 4000 });
+    return;
+  }
   SnackBars.show({
     text: on ? 'Detector de ojos cerrados ACTIVADO (alarma si cierras los ojos > 10s)' : 'Detector de ojos cerrados DESACTIVADO',
     durationMs: 2000,
