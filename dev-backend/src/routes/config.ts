@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context.js';
-import { requireAdminModule } from '../access.js';
+import { isSuperAdmin, requireAdminModule } from '../access.js';
 import type { Store } from '../store.js';
 
 type Kind = 'decimal' | 'integer' | 'bool' | 'text';
@@ -70,6 +71,27 @@ const TEXT_MAX: Record<string, number> = {
   legal_policy_text: 20_000,
 };
 
+/**
+ * The published addresses of services. The app takes the published API address as its own server,
+ * so whoever sets these decides where every phone sends its session token.
+ */
+export const SERVICE_ADDRESS_KEYS = ['public_api_base_url', 'tileserver_url'] as const;
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** An absolute https address, or http on a loopback host (development). */
+export function isServiceAddress(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (!url.hostname || url.username || url.password) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
+}
+
 export type PlatformConfig = Record<string, number | boolean | string>;
 
 function defaults(): PlatformConfig {
@@ -121,9 +143,11 @@ export function checkConfigUpdate(body: unknown): { values: PlatformConfig } | {
         break;
     }
   }
-  const address = values['public_api_base_url'];
-  if (typeof address === 'string' && address !== '' && !/^https?:\/\/[^\s/]+/.test(address)) {
-    return { error: '"public_api_base_url" debe ser una dirección http(s)' };
+  for (const key of SERVICE_ADDRESS_KEYS) {
+    const address = values[key];
+    if (typeof address === 'string' && address !== '' && !isServiceAddress(address)) {
+      return { error: `"${key}" debe ser una dirección https (http solo en este mismo equipo)` };
+    }
   }
   return { values };
 }
@@ -135,6 +159,34 @@ function checkPairs(config: PlatformConfig): string | null {
   return null;
 }
 
+/** The address this request came to, as the app names its server ("http://127.0.0.1:8000"). */
+function ownAddress(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? ''}`;
+}
+
+/**
+ * The configuration tab sends the service addresses with every save, the API address filled with
+ * the server in use when none is published: a value that is the one in force, or this server's
+ * own address, changes nothing and is dropped from the update before it is checked. Another value
+ * is a move of every phone's server, which only an administrator with total control may make.
+ */
+function serviceAddressChange(body: unknown, current: Readonly<PlatformConfig>, own: string): { body: unknown; changed: boolean } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { body, changed: false };
+  const rest: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  let changed = false;
+  for (const key of SERVICE_ADDRESS_KEYS) {
+    const v = rest[key];
+    if (typeof v !== 'string') {
+      if (v !== undefined && v !== null) changed = true;
+      continue;
+    }
+    const value = v.trim().replace(/\/+$/, '');
+    if (value === String(current[key] ?? '').replace(/\/+$/, '') || (key === 'public_api_base_url' && value === own)) delete rest[key];
+    else changed = true;
+  }
+  return { body: rest, changed };
+}
+
 export default defineRoutes((app, ctx) => {
   ctx.store.onReset(() => {
     configs.set(ctx.store, defaults());
@@ -143,8 +195,13 @@ export default defineRoutes((app, ctx) => {
   app.get('/api/config/public', async () => platformConfig(ctx.store));
 
   app.put('/api/config/admin', async (req, reply) => {
-    if (!requireAdminModule(ctx.store, req, reply, ['drivers'])) return reply;
-    const checked = checkConfigUpdate(req.body);
+    const caller = requireAdminModule(ctx.store, req, reply, ['drivers']);
+    if (!caller) return reply;
+    const update = serviceAddressChange(req.body, platformConfig(ctx.store), ownAddress(req));
+    if (update.changed && !isSuperAdmin(caller)) {
+      return reply.code(403).send({ detail: 'Solo un administrador con control total puede cambiar las direcciones publicadas de los servicios.' });
+    }
+    const checked = checkConfigUpdate(update.body);
     if ('error' in checked) return reply.code(422).send({ detail: checked.error });
     const config = { ...platformConfig(ctx.store), ...checked.values };
     const pairError = checkPairs(config);
