@@ -21,7 +21,7 @@ const ADMIN_ROUTES: Array<[Method, string, unknown, string[]]> = [
   ['GET', '/api/admin/drivers/documents/doc_x/file', undefined, OPS],
   ['GET', '/api/admin/passengers', undefined, OPS],
   ['GET', '/api/admin/users', undefined, ADMINS],
-  ['POST', '/api/admin/users', { email: 'n@tavoru.do', full_name: 'N', temp_password: 'Temp1234!', modules: ['drivers'] }, ADMINS],
+  ['POST', '/api/admin/users', { email: 'n@tavoru.do', full_name: 'N', temp_password: 'Temp1234!', modules: ['admins'] }, ADMINS],
   ['DELETE', '/api/admin/users/u_admin', undefined, ADMINS],
   ['POST', '/api/auth/admin/users/u_passenger/moderate', { action: 'suspend_temp', duration_hours: 24, reason: '', send_email: false }, SAFETY],
   ['POST', '/api/auth/admin/users/u_passenger/notify', { title: 'T', message: 'M', notif_type: 'warning', send_email: false }, OPS],
@@ -178,6 +178,27 @@ describe('administrators', () => {
     expect(backend.ctx.store.users.has(id)).toBe(false);
     expect((await call('DELETE', '/api/admin/users/u_admin', admin)).statusCode).toBe(409);
     expect((await call('DELETE', '/api/admin/users/u_passenger', admin)).statusCode).toBe(404);
+  });
+});
+
+describe('granting modules', () => {
+  it.each([
+    ['admins', ['admins'], 200],
+    ['admins', ['drivers'], 403],
+    ['admins', ['admins', 'maps'], 403],
+    ['admins,drivers', ['drivers', 'admins'], 200],
+    ['admins,drivers', ['drivers', 'security'], 403],
+    ['all', ['drivers', 'maps', 'admins', 'security'], 200],
+    ['ALL', ['security'], 200],
+    ['all', ['all'], 422],
+    ['admins', ['all'], 422],
+  ])('an administrator holding %s creating one with %j: %i', async (held, modules, status) => {
+    const creator = backend.ctx.store.addUser({ email: 'creator@tavoru.do', password: 'Crea1234!', role: 'admin', name: 'Creador', adminModules: held.split(',') });
+    const before = backend.ctx.store.users.size;
+    const r = await call('POST', '/api/admin/users', backend.ctx.store.issueToken(creator), { email: 'nuevo@tavoru.do', full_name: 'Nuevo', temp_password: 'Temp1234!', modules });
+    expect([r.statusCode, typeof r.json().detail === 'string' || r.json().ok === true]).toEqual([status, true]);
+    expect(backend.ctx.store.users.size).toBe(status === 200 ? before + 1 : before);
+    if (status === 200) expect(backend.ctx.store.userByEmail('nuevo@tavoru.do')!.adminModules).toEqual(modules);
   });
 });
 

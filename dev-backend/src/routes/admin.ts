@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { defineRoutes } from '../context.js';
 import { newId, requireRole } from '../auth.js';
-import { adminGuard, isSuperAdmin } from '../access.js';
+import { adminGuard, holdsModule, isSuperAdmin } from '../access.js';
 import type { Store, User } from '../store.js';
 import { Body } from '../rides/body.js';
 import { rideStateFor, type SupportTicket, type UserReport } from '../rides/rideState.js';
@@ -283,7 +283,8 @@ export default defineRoutes((app, ctx) => {
   });
 
   app.post('/api/admin/users', async (req, reply) => {
-    if (!adminManager(req, reply)) return reply;
+    const caller = adminManager(req, reply);
+    if (!caller) return reply;
     return withBody(reply, () => {
       const b = new Body(req.body);
       const email = b.text('email', { required: true, max: 200 }).trim().toLowerCase();
@@ -293,6 +294,9 @@ export default defineRoutes((app, ctx) => {
       if (!EMAIL_RE.test(email)) return reply.code(422).send({ detail: 'Correo electrónico no válido.' });
       if (password.length < MIN_TEMP_PASSWORD) return reply.code(422).send({ detail: `La contraseña temporal debe tener al menos ${MIN_TEMP_PASSWORD} caracteres.` });
       if (modules.length === 0 || modules.some((m) => !ADMIN_MODULES.includes(m))) return reply.code(422).send({ detail: 'Elige al menos un módulo válido.' });
+      // Nobody hands out more than they hold ("all" holds every module).
+      const notHeld = modules.filter((m) => !holdsModule(caller, m));
+      if (notHeld.length > 0) return reply.code(403).send({ detail: `Solo puedes asignar módulos que tienes: no tienes ${notHeld.map((m) => `"${m}"`).join(', ')}.` });
       if (store.userByEmail(email)) return reply.code(409).send({ detail: 'Ya existe una cuenta con ese correo.' });
       const u = store.addUser({ email, password, role: 'admin', name: fullName, adminModules: modules, mustChangePassword: true });
       return { ok: true, id: u.id, message: 'Administrador creado.' };
