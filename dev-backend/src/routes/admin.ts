@@ -6,7 +6,7 @@ import type { Store, User } from '../store.js';
 import { Body } from '../rides/body.js';
 import { rideStateFor, type SupportTicket, type UserReport } from '../rides/rideState.js';
 import { withBody } from '../rides/routeHelpers.js';
-import { PICTURE_BODY_LIMIT, contentTypeFor, decodeUpload, pendingRechargeCount, sendFile, totalCommissions, type UploadedFile } from './wallet.js';
+import { PICTURE_BODY_LIMIT, contentTypeFor, decodeUpload, pendingRechargeCount, sendFile, totalCommissions, walletRideBlock, type UploadedFile } from './wallet.js';
 
 /** The administration modules an administrator can be given ("all" comes only from the backend). */
 export const ADMIN_MODULES = ['drivers', 'maps', 'admins', 'security'];
@@ -67,14 +67,15 @@ export function moderationBlock(store: Store, user: User): string | null {
 
 /**
  * Why a driver may not take rides now (the board, offers, acceptance, the queue and the socket's
- * ride requests), or null: only an approved driver whose account is not suspended or closed may.
+ * ride requests), or null: only an approved driver whose account is not suspended or closed, and
+ * whose wallet is not below the negative limit, may.
  */
 export function rideDriverBlock(store: Store, user: User): string | null {
   if (user.role.toLowerCase() !== 'driver') return 'Solo los conductores pueden tomar viajes.';
   const blocked = moderationBlock(store, user);
   if (blocked) return blocked;
   if (user.driverStatus !== 'approved') return 'Tu cuenta de conductor aún no está aprobada por la administración.';
-  return null;
+  return walletRideBlock(store, user);
 }
 
 /** Stored "pending" and the records' "pending_approval" are the same state. */

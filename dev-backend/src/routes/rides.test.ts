@@ -91,16 +91,20 @@ describe('ride requests and the board', () => {
 });
 
 describe('drivers who may not take rides', () => {
-  /** A driver of the given status, with a session; "suspended" is an approved driver under suspension. */
+  /**
+   * A driver of the given status, with a session; "suspended" is an approved driver under
+   * suspension, "wallet-blocked" an approved one whose balance is below the negative limit.
+   */
   function driverWith(status: string): string {
     const id = `u_${status}`;
-    const u = backend.ctx.store.addUser({ id, email: `${status}@tavoru.do`, password: 'x', role: 'driver', name: status, driverStatus: status === 'suspended' ? 'approved' : status }, true);
+    const approved = status === 'suspended' || status === 'wallet-blocked';
+    const u = backend.ctx.store.addUser({ id, email: `${status}@tavoru.do`, password: 'x', role: 'driver', name: status, driverStatus: approved ? 'approved' : status, walletBalance: status === 'wallet-blocked' ? -0.5 : 200 }, true);
     if (status === 'suspended') u.extra['moderation'] = { status: 'suspended', untilMs: backend.ctx.store.now() + 3600_000, reason: '' };
     tokens[id] = backend.ctx.store.issueToken(u);
     return id;
   }
 
-  it.each(['pending', 'rejected', 'suspended'])('a %s driver gets 403 on the board, offers and the queue', async (status) => {
+  it.each(['pending', 'rejected', 'suspended', 'wallet-blocked'])('a %s driver gets 403 on the board, offers and the queue', async (status) => {
     const who = driverWith(status);
     const ride = (await call('passenger', 'POST', '/api/rides/request', trip)).body;
     for (const [method, url, body] of [
@@ -112,6 +116,21 @@ describe('drivers who may not take rides', () => {
       expect([url, r.status, typeof r.body.detail]).toEqual([url, 403, 'string']);
     }
     expect((await call('passenger', 'GET', `/api/rides/${ride.id}`)).body).toMatchObject({ status: 'requested', driver_id: null, offers: [] });
+  });
+
+  it('a driver whose wallet fell below the negative limit is told why, and takes rides again once it is back within it', async () => {
+    const who = driverWith('wallet-blocked');
+    const board = await call(who, 'GET', '/api/rides/available');
+    expect([board.status, board.body.detail]).toEqual([403, 'Tu billetera está bloqueada para viajes: tu saldo (RD$ -0.5) está por debajo del límite negativo (-RD$ 0). Recarga tu billetera en Perfil.']);
+    const ride = (await call('passenger', 'POST', '/api/rides/request', trip)).body;
+    const offer = (await call('driver', 'POST', `/api/rides/${ride.id}/offer`, { offered_price: 320, eta_minutes: 4 })).body;
+    // A driver blocked after bidding is not given the ride.
+    backend.ctx.store.users.get('u_driver')!.walletBalance = -1;
+    expect((await call('passenger', 'POST', `/api/rides/${ride.id}/accept-offer/${offer.id}`)).status).toBe(409);
+    tokens.admin = backend.tokenOf('u_admin');
+    expect((await call('admin', 'PUT', '/api/config/admin', { min_negative_limit: -100 })).status).toBe(200);
+    expect((await call(who, 'GET', '/api/rides/available')).status).toBe(200);
+    expect((await call(who, 'POST', `/api/rides/${ride.id}/queue-accept`)).body).toMatchObject({ status: 'accepted', driver_id: 'u_wallet-blocked' });
   });
 
   it('does not give the ride to a driver suspended after bidding', async () => {

@@ -193,10 +193,19 @@ export function totalCommissions(store: Store): number {
   return round2(sum);
 }
 
+function negativeLimit(store: Store): number {
+  return Math.abs(Number(platformConfig(store)['min_negative_limit'] ?? 0));
+}
+
 /** Below this balance a driver takes no more rides; the limit is kept as a positive amount or a negative floor. */
 function isBlocked(store: Store, balance: number): boolean {
-  const limit = Math.abs(Number(platformConfig(store)['min_negative_limit'] ?? 0));
-  return balance < -limit;
+  return balance < -negativeLimit(store);
+}
+
+/** Why the driver's wallet keeps it from rides now, or null. */
+export function walletRideBlock(store: Store, driver: User): string | null {
+  if (!isBlocked(store, driver.walletBalance)) return null;
+  return `Tu billetera está bloqueada para viajes: tu saldo (RD$ ${round2(driver.walletBalance)}) está por debajo del límite negativo (-RD$ ${round2(negativeLimit(store))}). Recarga tu billetera en Perfil.`;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
