@@ -79,6 +79,8 @@ describe('request bodies', () => {
   it.each([
     ['malformed JSON', '{"origin_lat": ', 'application/json', 400, 'El cuerpo de la solicitud no es JSON válido.'],
     ['an unsupported content type', '<ride/>', 'application/xml', 415, 'Tipo de contenido no admitido; envía JSON.'],
+    ['a plain-text body, even one holding JSON', JSON.stringify({ origin_lat: 18.5 }), 'text/plain', 415, 'Tipo de contenido no admitido; envía JSON.'],
+    ['a plain-text body with a charset', '{}', 'text/plain; charset=utf-8', 415, 'Tipo de contenido no admitido; envía JSON.'],
   ])('answers %s with a Spanish "detail"', async (_name, body, type, status, detail) => {
     const r = await json(backend.tokenOf('u_passenger'), body, '/api/rides/request', type);
     expect([r.statusCode, r.json()]).toEqual([status, { detail }]);

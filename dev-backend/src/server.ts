@@ -53,7 +53,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(websocket);
 
-  // The app sends "Content-Type: application/json" on every call, bodiless ones included.
+  // The app sends "Content-Type: application/json" on every call, bodiless ones included. Plain
+  // text is refused like any other type, not read as JSON text.
+  app.removeContentTypeParser('text/plain');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
