@@ -4,6 +4,7 @@ import { NearbyVehicle } from '../../models/radar/NearbyVehicle';
 import { VehicleLocation } from '../../models/radar/VehicleLocation';
 import { DriverStatsModel } from '../../models/ride/DriverStatsModel';
 import { RideModel } from '../../models/ride/RideModel';
+import { RideMessageModel } from '../../models/ride/RideMessageModel';
 import { audio, FakeAudioOutput } from '../../platform/audio';
 import { clock, FakeClock } from '../../platform/clock';
 import { compassSource, SimCompass } from '../../platform/compass';
@@ -23,9 +24,12 @@ import { ZeloNotificationService } from '../../services/ZeloNotificationService'
 import { ZeloSocketService } from '../../services/ZeloSocketService';
 import { ZeloCalculatedRoute } from '../../services/maps/ZeloCalculatedRoute';
 import { mountScreenState, unmountScreenState } from '../../toolkit';
+import { ZeloRatingSheet } from '../../widgets/zelo_ride_sheets/ZeloRatingSheet';
 import { _ZeloDriveScreenState } from './ZeloDriveScreen.state';
 import { onCameraChanged } from './controllers/cameraControl';
-import { _applyRealPosition, onCompassHeading, takeNearbyVehicles, telemetryTick } from './controllers/livePosition';
+import { _applyRealPosition, onCompassHeading, takeNearbyVehicles, telemetryTick, TICK_MS } from './controllers/livePosition';
+import * as driverRide from './controllers/driverRide';
+import * as passengerBidding from './controllers/passengerBidding';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
 const north = (m: number) => ({ latitude: HERE.latitude + m / 111319.5, longitude: HERE.longitude });
@@ -421,5 +425,176 @@ describe('passenger ride poll', () => {
     ApiService.mapVehicleIconNotifier.value = 'moto';
     expect(s._mapVehicleIcon).toBe('moto');
     expect(s._useMoto3DIcon).toBe(true);
+  });
+});
+
+describe('the tick when calls stall, fail or come back late', () => {
+  const rideOf = (id: string, status: string, over: Record<string, unknown> = {}) =>
+    RideModel.fromJson({ id, status, passenger_id: 'u_pass', passenger_name: 'Ana', driver_id: 'u_driver', driver_name: 'Luis', offered_price: 300, origin_lat: HERE.latitude, origin_lng: HERE.longitude, dest_lat: 18.5, dest_lng: -69.95, dest_address: 'Ágora Mall', ...over });
+  const fromPassenger = (id: string, text = 'hola') => RideMessageModel.fromJson({ id, sender_role: 'passenger', message: text });
+  const fromDriver = (id: string, text = 'hola') => RideMessageModel.fromJson({ id, sender_role: 'driver', message: text });
+
+  /** The first GPS attempt gives up after 12 s; the 4 s tick starts then. Runs up to its first tick. */
+  const ticking = async () => {
+    await fake.advance(12_100);
+    await flush();
+    expect(s._telemetryTimer).not.toBeNull();
+    await fake.advance(TICK_MS);
+    await flush();
+  };
+  const ticks = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      await fake.advance(TICK_MS);
+      await flush();
+    }
+  };
+
+  beforeEach(() => {
+    vi.spyOn(RideClientService, 'getRideDriverLivePosition').mockResolvedValue(null);
+    vi.spyOn(RideClientService, 'getAvailableRides').mockResolvedValue([]);
+    vi.spyOn(ZeloRatingSheet, 'show').mockImplementation((args) => args.onSubmitted());
+  });
+
+  it.each(['passenger', 'driver'] as const)('a stalled radar call does not hold up the %s\'s ride status and chat', async (role) => {
+    let radarAnswers!: (list: VehicleLocation[]) => void;
+    const nearby = vi.mocked(ApiService.getNearbyVehicles).mockImplementation(() => new Promise((r) => (radarAnswers = r)));
+    let server = rideOf('r1', 'accepted');
+    const inbox: RideMessageModel[] = [];
+    vi.spyOn(RideClientService, 'getRideDetails').mockImplementation(async () => server);
+    vi.spyOn(RideClientService, 'getMessages').mockImplementation(async () => [...inbox]);
+    if (role === 'passenger') RideClientService.currentRide = server;
+    else {
+      vi.mocked(_ZeloDriveScreenState.prototype._followDriverRideOnTick).mockRestore();
+      vi.mocked(RideClientService.getCurrentActiveRide).mockImplementation(async () => server);
+    }
+    await start(role);
+    vi.spyOn(s, '_autoSaveDashcamOnTripEnd').mockResolvedValue(undefined);
+    await ticking();
+    expect(s._passengerRide?.id ?? s._driverRide?.id).toBe('r1');
+
+    // The other party writes, then the ride changes on the server; the radar call still hangs.
+    inbox.push(role === 'passenger' ? fromDriver('m1') : fromPassenger('m1'));
+    await ticks(2);
+    expect(s._unreadChatCount).toBe(1);
+    server = rideOf('r1', role === 'passenger' ? 'arrived' : 'cancelled');
+    await ticks(2);
+    if (role === 'passenger') expect([s._passengerRide?.status, s._arrivalSoundTimer !== null]).toEqual(['arrived', true]);
+    else expect(s._driverRide).toBeNull();
+    // One radar pass at a time: the hung one is not joined by one per tick.
+    expect(nearby).toHaveBeenCalledTimes(1);
+    radarAnswers([]);
+    await ticks(1);
+    expect(nearby).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a lost "Ya llegué" again on each tick until the server takes it', async () => {
+    vi.mocked(_ZeloDriveScreenState.prototype._followDriverRideOnTick).mockRestore();
+    let statusRouteUp = false;
+    let server = rideOf('r1', 'accepted');
+    const sent = vi.spyOn(RideClientService, 'updateRideStatus').mockImplementation(async (_id, status) => {
+      if (!statusRouteUp) return null;
+      server = rideOf('r1', status);
+      return server;
+    });
+    vi.spyOn(RideClientService, 'getRideDetails').mockImplementation(async () => server);
+    vi.spyOn(RideClientService, 'getMessages').mockResolvedValue([]);
+    vi.mocked(RideClientService.getCurrentActiveRide).mockImplementation(async () => server);
+    await start('driver');
+    await ticking();
+    expect([s._driverRide?.id, s._driverRideStage]).toEqual(['r1', 0]);
+
+    await driverRide._driverArrived(s, s._driverRide!);
+    await flush();
+    // The screen goes ahead at once; the server still has the ride as accepted.
+    expect(s._driverRideStage).toBe(1);
+    await ticks(2);
+    expect(sent.mock.calls).toEqual([['r1', 'arrived'], ['r1', 'arrived'], ['r1', 'arrived']]);
+    expect(server.status).toBe('accepted');
+
+    statusRouteUp = true;
+    await ticks(1);
+    expect([server.status, s._lostRideStatus]).toEqual(['arrived', null]);
+    await ticks(2);
+    expect(sent).toHaveBeenCalledTimes(4);
+  });
+
+  it('a lost completion is sent again, and the finished ride is not taken back meanwhile', async () => {
+    vi.mocked(_ZeloDriveScreenState.prototype._followDriverRideOnTick).mockRestore();
+    let statusRouteUp = false;
+    let server = rideOf('r1', 'in_progress');
+    vi.spyOn(RideClientService, 'updateRideStatus').mockImplementation(async (_id, status) => {
+      if (!statusRouteUp) return null;
+      server = rideOf('r1', status);
+      return server;
+    });
+    vi.spyOn(RideClientService, 'getRideDetails').mockImplementation(async () => server);
+    vi.spyOn(RideClientService, 'getMessages').mockResolvedValue([]);
+    vi.mocked(RideClientService.getCurrentActiveRide).mockImplementation(async () => (server.status === 'completed' ? null : server));
+    await start('driver');
+    vi.spyOn(s, '_autoSaveDashcamOnTripEnd').mockResolvedValue(undefined);
+    await ticking();
+    expect([s._driverRide?.id, s._driverRideStage]).toEqual(['r1', 2]);
+
+    await driverRide._driverCompleteTrip(s, s._driverRide!);
+    // rated at once: the pod is free again
+    expect(s._driverRide).toBeNull();
+    await ticks(2);
+    expect([s._driverRide, server.status]).toEqual([null, 'in_progress']);
+
+    statusRouteUp = true;
+    await ticks(1);
+    expect([s._driverRide, server.status, s._lostRideStatus]).toEqual([null, 'completed', null]);
+  });
+
+  describe('a refresh that left before the passenger\'s cancel', () => {
+    async function bidding() {
+      const answers: Array<(r: RideModel | null) => void> = [];
+      const details = vi.spyOn(RideClientService, 'getRideDetails').mockImplementation(() => new Promise((r) => answers.push(r)));
+      RideClientService.currentRide = rideOf('r1', 'bidding');
+      await start('passenger');
+      await ticking();
+      expect(details).toHaveBeenCalledExactlyOnceWith('r1');
+      return { answers, details };
+    }
+
+    it.each([
+      ['after the cancel', 'after'],
+      ['before the cancel\'s answer', 'before'],
+    ])('answering %s leaves the passenger on the planner', async (_, when) => {
+      const { answers } = await bidding();
+      let cancelled!: (r: RideModel | null) => void;
+      vi.spyOn(RideClientService, 'updateRideStatus').mockImplementation(() => new Promise((r) => (cancelled = r)));
+      const clear = vi.spyOn(s, '_clearActiveRouteAndResetMap');
+      const cancel = passengerBidding._cancelPassengerRide(s);
+      if (when === 'before') answers[0](rideOf('r1', 'bidding'));
+      await flush();
+      cancelled(rideOf('r1', 'cancelled'));
+      await cancel;
+      if (when === 'after') answers[0](rideOf('r1', 'bidding'));
+      await flush();
+      expect([s._passengerStep, s._passengerRide]).toEqual(['routePlanning', null]);
+      await ticks(2);
+      expect([s._passengerStep, s._passengerRide]).toEqual(['routePlanning', null]);
+      expect(clear).toHaveBeenCalledOnce();
+    });
+
+    it('answering after the next request does not replace, nor later end, the new ride', async () => {
+      const { answers, details } = await bidding();
+      vi.spyOn(RideClientService, 'updateRideStatus').mockImplementation(async (id, status) => rideOf(id, status));
+      await passengerBidding._cancelPassengerRide(s);
+      s._destination = { latitude: 18.5, longitude: -69.95 };
+      s._destinationTextController.text = 'Ágora Mall';
+      vi.spyOn(RideClientService, 'requestRide').mockResolvedValue(rideOf('r2', 'requested'));
+      await s._requestRide();
+      expect(s._passengerRide?.id).toBe('r2');
+      answers[0](rideOf('r1', 'bidding'));
+      await flush();
+      expect([s._passengerStep, s._passengerRide?.id]).toEqual(['findingDrivers', 'r2']);
+      details.mockImplementation(async (id) => rideOf(id, id === 'r1' ? 'cancelled' : 'bidding'));
+      await ticks(2);
+      expect(details).toHaveBeenLastCalledWith('r2');
+      expect([s._passengerStep, s._passengerRide?.id]).toEqual(['findingDrivers', 'r2']);
+      expect(RideClientService.updateRideStatus).not.toHaveBeenCalledWith('r2', 'cancelled');
+    });
   });
 });

@@ -45,6 +45,7 @@ import type { Tween } from './model/Tween';
 import type { TavoruGuestContact } from '../../widgets/tavoru_guest_ride_flow/TavoruGuestContact';
 import type { GuestPayer } from '../../widgets/tavoru_guest_ride_flow/TavoruGuestSelection';
 import { resumePassengerRideFromServer } from './controllers/passengerResume';
+import type { LostRideStatus } from './controllers/driverRide';
 
 export interface ZeloDriveScreenProps {
   role: RideRole;
@@ -153,6 +154,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _driverRideStage = 0;
   _nearPickupNotified = false;
   _passengerComingOutNotified = false;
+  /** An "arrived" or "completed" the server did not take; the tick sends it again. */
+  _lostRideStatus: LostRideStatus | null = null;
 
   // ---- ride chat (chatPolling) ----
   _chatPollRideId: string | null = null;
@@ -177,6 +180,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
 
   // ---- timers and subscriptions ----
   _telemetryTimer: TimerHandle | null = null;
+  /** The tick's radar and ride passes under way; a tick skips a chain whose last pass has not ended. */
+  _tickPassesInFlight = new Set<'radar' | 'ride'>();
   _gpsWatchdogTimer: TimerHandle | null = null;
   _hudIdleTimer: TimerHandle | null = null;
   _positionSubscription: StreamSubscription | null = null;

@@ -18,11 +18,14 @@ function containsRoomLink(text: string): boolean {
   return at >= 0 && /^\S/.test(text.slice(at + videoMeetingBaseUrl().length + 1));
 }
 
-/** One look at the ride's chat from the tick: counts the other party's new message and rings for a call link. */
-export async function _pollRideChatNotifications(s: S, ride: RideModel, role: string): Promise<void> {
+/**
+ * One look at the ride's chat from the tick: counts the other party's new message and rings for a
+ * call link. `stillHeld` says, after the wait, whether the screen still follows that ride.
+ */
+export async function _pollRideChatNotifications(s: S, ride: RideModel, role: string, stillHeld: () => boolean = () => true): Promise<void> {
   try {
     const messages = await RideClientService.getMessages(ride.id);
-    if (!s.mounted) return;
+    if (!s.mounted || !stillHeld()) return;
     const step = chatPollStep({ rideId: s._chatPollRideId, lastMessageId: s._lastChatMessageId }, ride.id, messages, role);
     if (step.kind === 'baseline') {
       s._chatPollRideId = step.rideId;
@@ -49,7 +52,8 @@ export async function notifyPassengerComingOut(s: S, ride: RideModel): Promise<v
   if (s._passengerComingOutNotified) return;
   try {
     const messages = await RideClientService.getMessages(ride.id);
-    if (!passengerIsComingOut(messages) || !s.mounted || s._passengerComingOutNotified) return;
+    // Only while still waiting at this ride's pickup.
+    if (!passengerIsComingOut(messages) || !s.mounted || s._passengerComingOutNotified || s._driverRide?.id !== ride.id || s._driverRideStage !== 1) return;
     void haptics().impact('heavy').catch(() => undefined);
     s.setState(() => (s._passengerComingOutNotified = true));
     SnackBars.show({ text: '¡El pasajero avisó que ya va saliendo hacia tu vehículo!', backgroundColor: 0xff3da5ff, durationMs: 4000 });
@@ -74,9 +78,9 @@ export async function pollRideChatOnTick(s: S): Promise<void> {
   if (!s.mounted) return;
   if (s.props.role === 'driver') {
     const ride = s._driverRide;
-    if (ride) await _pollRideChatNotifications(s, ride, 'driver');
+    if (ride) await _pollRideChatNotifications(s, ride, 'driver', () => s._driverRide?.id === ride.id);
     return;
   }
   const ride = s._passengerRide;
-  if (ride && s._passengerStep === 'inRide') await _pollRideChatNotifications(s, ride, 'passenger');
+  if (ride && s._passengerStep === 'inRide') await _pollRideChatNotifications(s, ride, 'passenger', () => s._passengerRide?.id === ride.id && s._passengerStep === 'inRide');
 }

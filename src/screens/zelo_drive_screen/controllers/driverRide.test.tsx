@@ -8,10 +8,10 @@ import { RideClientService } from '../../../services/RideClientService';
 import { OverlayHost, resetToolkitForTests } from '../../../toolkit';
 import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
-import { StateHost } from '../testSupport';
+import { StateHost, deferred } from '../testSupport';
 import { DriverRideFace } from '../ui/DriverBoardRide';
-import { _driverArrived, _driverCompleteTrip, _followDriverRideOnTick } from './driverRide';
-import { notifyPassengerComingOut } from './chatPolling';
+import { _acceptNextRide, _driverArrived, _driverCompleteTrip, _followDriverRideOnTick } from './driverRide';
+import { notifyPassengerComingOut, pollRideChatOnTick } from './chatPolling';
 import { RideMessageModel } from '../../../models/ride/RideMessageModel';
 
 const HERE = { latitude: 18.4861, longitude: -69.9312 };
@@ -151,5 +151,46 @@ describe('the queued next ride at the end of a trip', () => {
     expect([s._driverRide?.id, s._queuedNextRide]).toEqual(['r2', null]);
     rate();
     expect([s._driverRide?.id, s._driverRideStage, s._queuedNextRide]).toEqual(['r2', 0, null]);
+  });
+});
+
+it('"Aceptar" on the next ride sends the acceptance once however often it is tapped', async () => {
+  s._driverRide = ride('r1', { status: 'in_progress' });
+  s._driverRideStage = 2;
+  s._nextRideCandidates = [ride('r2')];
+  const answer = deferred<RideModel | null>();
+  const accept = vi.spyOn(RideClientService, 'acceptQueuedNextRide').mockReturnValue(answer.promise);
+  const first = _acceptNextRide(s);
+  const second = _acceptNextRide(s);
+  answer.resolve(ride('r2', { status: 'driver_finishing_trip' }));
+  await Promise.all([first, second]);
+  expect(accept).toHaveBeenCalledExactlyOnceWith('r2');
+  expect([s._queuedNextRide?.id, s._nextRideCandidates]).toEqual(['r2', []]);
+});
+
+describe('an answer about a ride the driver no longer holds', () => {
+  it.each([
+    ['the next-ride look', 'next'],
+    ['the chat look', 'chat'],
+    ['the "voy saliendo" look', 'comingOut'],
+  ])('%s is dropped', async (_, step) => {
+    const r = ride('r1', { status: 'in_progress', dest_lat: HERE.latitude, dest_lng: HERE.longitude });
+    s._driverRide = r;
+    s._driverRideStage = step === 'comingOut' ? 1 : 2;
+    s._chatPollRideId = 'r1';
+    details.mockResolvedValue(r);
+    const near = deferred<RideModel[]>();
+    vi.spyOn(RideClientService, 'getAvailableRides').mockReturnValue(near.promise);
+    const messages = deferred<RideMessageModel[]>();
+    vi.spyOn(RideClientService, 'getMessages').mockReturnValue(messages.promise);
+    const look = step === 'next' ? _followDriverRideOnTick(s) : step === 'chat' ? pollRideChatOnTick(s) : notifyPassengerComingOut(s, r);
+    await Promise.resolve();
+    // the driver cancelled meanwhile
+    s._driverRide = null;
+    s._driverRideStage = 0;
+    near.resolve([ride('r7')]);
+    messages.resolve([RideMessageModel.fromJson({ id: 'm5', sender_role: 'passenger', message: 'ya voy saliendo' })]);
+    await look;
+    expect([s._nextRideCandidates, s._unreadChatCount, s._passengerComingOutNotified]).toEqual([[], 0, false]);
   });
 });

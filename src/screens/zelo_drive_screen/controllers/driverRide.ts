@@ -2,6 +2,8 @@ import type { GeoPoint } from '../../../map/utils/GeoPoint';
 import type { RideModel } from '../../../models/ride/RideModel';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
+import { logLine } from '../../../platform/logger';
+import { isFinalRideStatus } from '../../../models/ride';
 import { RideClientService } from '../../../services/RideClientService';
 import { ZeloNotificationService } from '../../../services/ZeloNotificationService';
 import { AppColors, SnackBars } from '../../../toolkit';
@@ -19,11 +21,48 @@ export const destinationOf = (r: RideModel): GeoPoint => ({ latitude: r.destLat,
 /** The pickup while going there, the destination once arrived. */
 export const navigationTarget = (r: RideModel, stage: number): GeoPoint => (stage === 0 ? pickupOf(r) : destinationOf(r));
 
+/** A status change the screen went ahead with although the server did not take it. */
+export interface LostRideStatus {
+  readonly rideId: string;
+  readonly status: 'arrived' | 'completed';
+}
+
+/** The screen has moved on; the change is sent again on the following ticks. */
+function noteLostStatus(s: S, rideId: string, status: LostRideStatus['status']): void {
+  logLine(`[RIDES] "${status}" of ${rideId} not taken by the server; sent again on the next tick`);
+  s._lostRideStatus = { rideId, status };
+}
+
+function forgetLostStatusOf(s: S, rideId: string): void {
+  if (s._lostRideStatus?.rideId === rideId) s._lostRideStatus = null;
+}
+
+/**
+ * The tick sends a lost "arrived" or "completed" again until the server takes it or the ride is
+ * over on the server (or past that step). The passenger learns of the arrival, and the server
+ * starts the courtesy wait that decides the commission, only from it.
+ */
+export async function resendLostRideStatus(s: S): Promise<void> {
+  const lost = s._lostRideStatus;
+  if (!lost) return;
+  const taken = await RideClientService.updateRideStatus(lost.rideId, lost.status);
+  if (!s.mounted || s._lostRideStatus !== lost) return;
+  if (taken) {
+    s._lostRideStatus = null;
+    return;
+  }
+  const now = await RideClientService.getRideDetails(lost.rideId);
+  if (!s.mounted || s._lostRideStatus !== lost || !now) return;
+  if (now.status === lost.status || isFinalRideStatus(now.status) || (lost.status === 'arrived' && now.status === 'in_progress')) s._lostRideStatus = null;
+}
+
 /** What the driver's tick does about the ride: adopt the server's active one, or notice its end. */
 export async function _followDriverRideOnTick(s: S): Promise<void> {
   if (!s._driverRide) {
     const active = await RideClientService.getCurrentActiveRide();
     if (!active || !s.mounted || s._driverRide) return;
+    // Finished on this phone; the server has not taken the completion yet.
+    if (s._lostRideStatus?.status === 'completed' && s._lostRideStatus.rideId === active.id) return;
     const stage = driverRideStageOf(active);
     if (stage === null) return;
     s.setState(() => {
@@ -46,6 +85,7 @@ export async function _followDriverRideOnTick(s: S): Promise<void> {
   const details = await RideClientService.getRideDetails(held.id);
   if (!s.mounted || s._driverRide?.id !== held.id) return;
   if (details && (details.status === 'cancelled' || details.status === 'completed')) {
+    forgetLostStatusOf(s, held.id);
     stopArrivalWaitTimer(s);
     await s._autoSaveDashcamOnTripEnd(held.id);
     if (s.mounted) letGoOfRide(s, false);
@@ -60,14 +100,16 @@ async function lookForNextRide(s: S, held: RideModel): Promise<void> {
   const dest = destinationOf(held);
   if (distanceM(s._currentLocation, dest) > NEXT_RIDE_SEARCH_M) return;
   const near = await RideClientService.getAvailableRides(dest.latitude, dest.longitude, 3.5, null);
-  if (!s.mounted) return;
+  if (!s.mounted || s._driverRide?.id !== held.id || s._driverRideStage !== 2 || s._queuedNextRide) return;
   s.setState(() => (s._nextRideCandidates = near.filter((r) => r.id !== held.id)));
 }
 
 export const NEXT_RIDE_SEARCH_M = 3500;
 
 /** Takes the first candidate while the current trip runs; no commission check for a chained ride. */
-export async function _acceptNextRide(s: S): Promise<void> {
+export const _acceptNextRide = (s: S): Promise<void> => once(s, 'acceptNext', () => acceptNextRide(s));
+
+async function acceptNextRide(s: S): Promise<void> {
   const first = s._nextRideCandidates[0];
   if (!first) return;
   const taken = await RideClientService.acceptQueuedNextRide(first.id);
@@ -109,7 +151,10 @@ export function noteNearPickup(s: S, r: RideModel): void {
 }
 
 export async function _driverArrived(s: S, r: RideModel): Promise<void> {
-  void RideClientService.updateRideStatus(r.id, 'arrived');
+  void RideClientService.updateRideStatus(r.id, 'arrived').then((taken) => {
+    // Still waiting at this pickup: otherwise a later step (the start, a cancel) has superseded it.
+    if (!taken && s.mounted && s._driverRide?.id === r.id && s._driverRideStage === 1) noteLostStatus(s, r.id, 'arrived');
+  });
   s._passengerComingOutNotified = false;
   s._startArrivalWaitTimer();
   s.setState(() => (s._driverRideStage = 1));
@@ -142,6 +187,7 @@ async function startTrip(s: S, r: RideModel): Promise<void> {
     return;
   }
   buzz('heavy');
+  forgetLostStatusOf(s, r.id);
   stopArrivalWaitTimer(s);
   void ZeloNotificationService.notifyTripStartedOnce({ destination: r.destAddress, rideId: r.id }).catch(() => undefined);
   await s._promptTripRecordingConsentIfNeeded(r.id);
@@ -165,7 +211,8 @@ export const _driverCompleteTrip = (s: S, r: RideModel): Promise<void> => once(s
 async function completeTrip(s: S, r: RideModel): Promise<void> {
   stopArrivalWaitTimer(s);
   await s._autoSaveDashcamOnTripEnd(r.id);
-  await RideClientService.updateRideStatus(r.id, 'completed');
+  const completed = await RideClientService.updateRideStatus(r.id, 'completed');
+  if (!completed && s.mounted) noteLostStatus(s, r.id, 'completed');
   await s._loadDriverStats();
   const queued = s._queuedNextRide;
   if (!s.mounted) return;
@@ -208,6 +255,8 @@ async function cancelRide(s: S, r: RideModel): Promise<void> {
   buzz('medium');
   stopArrivalWaitTimer(s);
   await s._autoSaveDashcamOnTripEnd(r.id);
+  // The cancel supersedes a lost arrival; a lost cancel is put right by the tick's adoption.
+  forgetLostStatusOf(s, r.id);
   await RideClientService.updateRideStatus(r.id, 'cancelled');
   await s._loadDriverStats();
   if (!s.mounted || s._driverRide?.id !== r.id) return;

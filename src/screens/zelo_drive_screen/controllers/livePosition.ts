@@ -3,6 +3,7 @@ import type { NearbyVehicle } from '../../../models/radar/NearbyVehicle';
 import { VehicleType } from '../../../models/radar/VehicleType';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
+import { logLine } from '../../../platform/logger';
 import type { PositionFix } from '../../../platform/location';
 import { ApiService } from '../../../services/ApiService';
 import { AppConfigService } from '../../../services/AppConfigService';
@@ -21,6 +22,7 @@ import { acceptedCompassHeading, fastestOverThreshold, filterFix, smoothedHeadin
 import { _animateMapCamera, _animateVehicleMarkerTo, followFix, isFollowingSituation } from './cameraControl';
 import { notifyPassengerComingOut, pollRideChatOnTick } from './chatPolling';
 import { onPassengerRideStatusChanged } from './passengerActiveRide';
+import { resendLostRideStatus } from './driverRide';
 import { _clearActiveRouteAndResetMap, _consumeBlueRouteUpTo, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
 
 // Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
@@ -239,16 +241,37 @@ export async function _syncDriverLiveLocationToServer(s: S): Promise<void> {
 }
 
 /**
- * The 4 s tick, its steps awaited one after the other: position report and nearby vehicles; for a
- * driver the board, then the held ride (adoption, chat, status, the waiting stage's notice, the
- * next-ride look); the road route for a straight placeholder; the passenger's chat and ride.
+ * The 4 s tick runs two chains side by side, each awaiting its own steps in order: the radar
+ * (position report, then nearby vehicles) and the ride (for a driver the board, then the held
+ * ride: adoption, a lost status change, chat, status, the waiting stage's notice, the next-ride
+ * look; the road route for a straight placeholder; the passenger's chat and ride). The radar's
+ * calls may stall for their 30 s limit; the ride must not wait for them. A chain whose previous
+ * pass is still under way is skipped on this tick, so slow calls never pile up passes.
  */
 export async function telemetryTick(s: S): Promise<void> {
   if (!s.mounted) return;
+  await Promise.all([onePass(s, 'radar', radarPass), onePass(s, 'ride', ridePass)]);
+}
+
+async function onePass(s: S, chain: 'radar' | 'ride', pass: (s: S) => Promise<void>): Promise<void> {
+  if (s._tickPassesInFlight.has(chain)) return;
+  s._tickPassesInFlight.add(chain);
+  try {
+    await pass(s);
+  } catch (e) {
+    logLine(`[DRIVE] ${chain} tick failed: `, e);
+  } finally {
+    s._tickPassesInFlight.delete(chain);
+  }
+}
+
+async function radarPass(s: S): Promise<void> {
   await _syncDriverLiveLocationToServer(s);
   if (!s.mounted) return;
   await _fetchRealNearbyVehiclesFromApi(s);
-  if (!s.mounted) return;
+}
+
+async function ridePass(s: S): Promise<void> {
   if (s.props.role === 'driver') {
     await driverTickSteps(s);
     if (!s.mounted) return;
@@ -264,6 +287,8 @@ export async function telemetryTick(s: S): Promise<void> {
 async function driverTickSteps(s: S): Promise<void> {
   await s._loadDriverAvailableRides();
   if (!s.mounted) return;
+  await resendLostRideStatus(s);
+  if (!s.mounted) return;
   // Without a ride this adopts the one the server reports active, which the steps below then follow.
   if (!s._driverRide) await s._followDriverRideOnTick();
   const held = s._driverRide;
@@ -277,14 +302,20 @@ async function driverTickSteps(s: S): Promise<void> {
 
 const IN_RIDE_STATUSES = new Set(['driver_finishing_trip', 'accepted', 'arrived', 'in_progress']);
 
+const followsPassengerRide = (s: S) => s._passengerStep === 'findingDrivers' || s._passengerStep === 'inRide';
+
 /** Follows the passenger's requested or running ride on the server. */
 export async function pollPassengerRide(s: S): Promise<void> {
   const held = s._passengerRide;
-  if (!held || (s._passengerStep !== 'findingDrivers' && s._passengerStep !== 'inRide')) return;
+  if (!held || !followsPassengerRide(s)) return;
   const details = await RideClientService.getRideDetails(held.id);
   if (!details || !s.mounted) return;
+  // A cancel (and maybe a new request) or an accepted offer may have come while this was asked:
+  // the answer is then about a ride no longer held, or older than the one held, and writing it
+  // back would bring a cancelled ride's panel back.
+  if (s._passengerRide !== held || details.id !== held.id || !followsPassengerRide(s)) return;
   void _updatePassengerDriverPickupRoute(s, details);
-  const old = s._passengerRide?.status ?? held.status;
+  const old = held.status;
   const status = details.status;
   const started = status === 'in_progress' && old !== 'in_progress';
   const ended = (status === 'completed' || status === 'cancelled') && status !== old;
