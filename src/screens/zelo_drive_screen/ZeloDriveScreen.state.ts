@@ -145,8 +145,6 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _passengerArrivalAcknowledged = false;
   /** Ride calls under way ("accept", "cancel", "comingOut"); their buttons wait for them. */
   _rideCallsInFlight = new Set<string>();
-  /** Cancel pressed before the request was answered. */
-  _cancelWhenRideArrives = false;
   _priceUpdateSeq = 0;
 
   // ---- driver flow ----

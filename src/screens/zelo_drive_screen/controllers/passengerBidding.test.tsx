@@ -190,31 +190,32 @@ describe('cancelling the request', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
-  it('holds a cancel pressed before the request was answered and sends it for the late ride', async () => {
+  it('a cancel pressed before the request was answered goes back to planning at once, with "Cancelar" never greyed', async () => {
+    startBidding(false);
+    const clear = vi.spyOn(s, '_clearActiveRouteAndResetMap').mockImplementation(() => undefined);
+    const cancel = vi.spyOn(RideClientService, 'updateRideStatus').mockResolvedValue(ride({ status: 'cancelled' }));
+    expect((screen.getByText('Cancelar') as HTMLButtonElement).disabled).toBe(false);
+    act(() => fireEvent.click(screen.getByText('Cancelar')));
+    expect([s._passengerStep, s._passengerRide, s._rideOffers]).toEqual(['routePlanning', null, []]);
+    expect(clear).toHaveBeenCalledOnce();
+    // there is no ride to cancel yet: the request cancels the late one itself
+    await seconds();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(s._findingDriversTicker).toBeNull();
+  });
+
+  it('does not carry an early cancel over to the next request', async () => {
     startBidding(false);
     vi.spyOn(s, '_clearActiveRouteAndResetMap').mockImplementation(() => undefined);
     const cancel = vi.spyOn(RideClientService, 'updateRideStatus').mockResolvedValue(ride({ status: 'cancelled' }));
-    fireEvent.click(screen.getByText('Cancelar'));
-    await seconds();
-    expect(cancel).not.toHaveBeenCalled();
-    expect(s._passengerStep).toBe('findingDrivers');
-    // the request's answer arrives
-    act(() => s.setState(() => (s._passengerRide = ride())));
-    await seconds();
-    expect(cancel).toHaveBeenCalledExactlyOnceWith('r1', 'cancelled');
-    expect(s._passengerStep).toBe('routePlanning');
-  });
-
-  it('does not carry a held cancel over to the next request', async () => {
-    startBidding(false);
-    const cancel = vi.spyOn(RideClientService, 'updateRideStatus').mockResolvedValue(ride({ status: 'cancelled' }));
-    fireEvent.click(screen.getByText('Cancelar'));
-    // that request failed and the passenger asked again within the same second
+    act(() => fireEvent.click(screen.getByText('Cancelar')));
+    // the passenger asked again within the same second, and this request's ride came
+    act(() => s.setState(() => (s._passengerStep = 'findingDrivers')));
     act(() => s._startFindingDriversTicker());
     act(() => s.setState(() => (s._passengerRide = ride({ id: 'r2' }))));
     await seconds();
     await seconds();
     expect(cancel).not.toHaveBeenCalled();
-    expect(s._passengerStep).toBe('findingDrivers');
+    expect([s._passengerStep, s._passengerRide?.id]).toEqual(['findingDrivers', 'r2']);
   });
 });

@@ -7,7 +7,7 @@ import type { _ZeloDriveScreenState as S } from '../ZeloDriveScreen.state';
 import { isOfferVisible, offerRunOut, recommendedFare } from '../logic/passengerRideRules';
 
 // Owns: _findingDriversTicker, _findingDriversSeconds, _speedUpHintDismissed, _offerSeenAt,
-// _expiredOfferIds, _cancelWhenRideArrives, _priceUpdateSeq, _rideCallsInFlight (with passengerActiveRide).
+// _expiredOfferIds, _priceUpdateSeq, _rideCallsInFlight (with passengerActiveRide).
 
 export const RED = 0xffd32f2f;
 export const BLUE = 0xff0072ff;
@@ -41,13 +41,10 @@ export function recommendedFareOf(s: S): number {
 export function _startFindingDriversTicker(s: S): void {
   const c = clock();
   c.clearInterval(s._findingDriversTicker);
-  // A held cancel belonged to the previous request.
-  s._cancelWhenRideArrives = false;
   const handle = c.setInterval(() => {
     if (!s.mounted || s._passengerStep !== 'findingDrivers') {
       c.clearInterval(handle);
       if (s._findingDriversTicker === handle) s._findingDriversTicker = null;
-      if (s.mounted) s._cancelWhenRideArrives = false;
       return;
     }
     const now = c.now();
@@ -55,8 +52,6 @@ export function _startFindingDriversTicker(s: S): void {
       if (offerRunOut(offerSeenAt(s, offer, now), now)) s._expiredOfferIds.add(offer.id);
     }
     s.setState(() => (s._findingDriversSeconds += 1));
-    // A cancel pressed before the request was answered goes out once the ride exists.
-    if (s._cancelWhenRideArrives && s._passengerRide && !s._rideCallsInFlight.has('cancel')) void _cancelPassengerRide(s);
   }, 1000);
   s._findingDriversTicker = handle;
 }
@@ -120,23 +115,26 @@ export async function _acceptDriverOffer(s: S, offer: RideOfferModel): Promise<v
 
 /**
  * The passenger's cancel, in bidding and during the ride. It waits for the server: a refused
- * cancel keeps the ride and the step and says so. Before the request is answered the cancel is
- * held and sent as soon as the ride exists.
+ * cancel keeps the ride and the step and says so. Before the request is answered there is no
+ * ride to cancel yet: the passenger goes back to planning at once, and the request, when its ride
+ * comes, cancels it on the server and shows nothing (`_requestRide`).
  */
 export async function _cancelPassengerRide(s: S): Promise<void> {
   if (s._rideCallsInFlight.has('cancel')) return;
   const ride = s._passengerRide;
   if (!ride) {
-    if (s._passengerStep === 'findingDrivers') s.setState(() => (s._cancelWhenRideArrives = true));
+    if (s._passengerStep !== 'findingDrivers') return;
+    s.setState(() => {
+      s._passengerStep = 'routePlanning';
+      s._rideOffers = [];
+    });
+    s._clearActiveRouteAndResetMap();
     return;
   }
   s.setState(() => s._rideCallsInFlight.add('cancel'));
   const answer = await RideClientService.updateRideStatus(ride.id, 'cancelled');
   if (!s.mounted) return;
-  s.setState(() => {
-    s._rideCallsInFlight.delete('cancel');
-    s._cancelWhenRideArrives = false;
-  });
+  s.setState(() => s._rideCallsInFlight.delete('cancel'));
   if (!answer) {
     SnackBars.show({ text: 'No se pudo cancelar el viaje. Intenta de nuevo.', backgroundColor: RED, durationMs: 4000 });
     return;

@@ -13,6 +13,7 @@ import { TavoruGuestSelection } from '../../../widgets/tavoru_guest_ride_flow/Ta
 import { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { PassengerPlannerPod } from '../ui/PassengerPlannerPod';
 import * as planner from './passengerPlanner';
+import * as bidding from './passengerBidding';
 
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
 const AGORA = { latitude: 18.4839, longitude: -69.9394 };
@@ -209,6 +210,36 @@ describe('requesting the ride', () => {
     expect(status).toHaveBeenCalledWith('r9', 'cancelled');
     expect([s._passengerStep, s._passengerRide, RideClientService.currentRide]).toEqual(['routePlanning', null, null]);
     expect(SnackBars.current.value).toBeNull();
+  });
+
+  it.each([
+    ['the ride comes', true],
+    ['the request fails', false],
+  ])('"Cancelar" while the request is on its way goes back to the planner at once; when %s nothing more shows', async (_, comes) => {
+    planned();
+    let answer: (r: RideModel | null) => void = () => undefined;
+    vi.spyOn(RideClientService, 'requestRide').mockImplementation(() => new Promise((res) => (answer = res)));
+    const status = vi.spyOn(RideClientService, 'updateRideStatus').mockResolvedValue(RideModel.fromJson({ ...rideJson, status: 'cancelled' }));
+    const clear = vi.spyOn(s, '_clearActiveRouteAndResetMap').mockImplementation(() => undefined);
+    const done = planner._requestRide(s);
+    await bidding._cancelPassengerRide(s);
+    expect([s._passengerStep, s._passengerRide]).toEqual(['routePlanning', null]);
+    expect(clear).toHaveBeenCalledOnce();
+    await (clock() as FakeClock).advance(3000);
+    if (comes) {
+      const late = RideModel.fromJson(rideJson);
+      RideClientService.currentRide = late;
+      answer(late);
+    } else {
+      RideClientService.lastRequestError = null;
+      answer(null);
+    }
+    await done;
+    await flush();
+    expect(status.mock.calls).toEqual(comes ? [['r9', 'cancelled']] : []);
+    expect([s._passengerStep, s._passengerRide, RideClientService.currentRide]).toEqual(['routePlanning', null, null]);
+    expect(SnackBars.current.value).toBeNull();
+    expect(clear).toHaveBeenCalledOnce();
   });
 });
 

@@ -46,7 +46,7 @@ export function PassengerBiddingPod({ s }: { s: S }) {
   const now = clock().now();
   const visible = bidding.visibleOffers(s, now);
   const recommended = bidding.recommendedFareOf(s);
-  const cancelling = s._rideCallsInFlight.has('cancel') || s._cancelWhenRideArrives;
+  const cancelling = s._rideCallsInFlight.has('cancel');
   const p = RideClientService.activeCountry;
   return (
     <div data-testid="passenger-bidding" style={{ ...CARD, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
