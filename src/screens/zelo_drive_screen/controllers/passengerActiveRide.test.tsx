@@ -161,7 +161,7 @@ describe('the driver\'s arrival', () => {
     expect(announce).toHaveBeenCalledTimes(2);
   });
 
-  it('"Ya voy saliendo" stops the alert and says the driver was told only when the message went out', async () => {
+  it('"Ya voy saliendo" stops the alert while it is sent, rings on when it could not be sent, and says the driver was told only when it went out', async () => {
     const answer = deferred<RideMessageModel | null>();
     const send = vi.spyOn(RideClientService, 'sendMessage').mockReturnValueOnce(answer.promise);
     await refresh('arrived');
@@ -169,18 +169,24 @@ describe('the driver\'s arrival', () => {
     fireEvent.click(button());
     fireEvent.click(button());
     expect(send).toHaveBeenCalledExactlyOnceWith('¡Ya voy saliendo hacia el vehículo!', 'r1', 'passenger');
+    await waitSeconds(4);
+    expect(alerts()).toBe(1);
     await act(async () => answer.resolve(null));
     expect(SnackBars.current.value?.text).toBe('No se pudo avisar al conductor. Intenta de nuevo.');
     expect(SnackBars.current.value?.backgroundColor).toBe(0xffd32f2f);
     expect(button().disabled).toBe(false);
+    // The driver was not told: the alert goes on, without the spoken line again.
     await waitSeconds(8);
-    expect(alerts()).toBe(1);
+    expect(alerts()).toBe(3);
+    expect(announce).toHaveBeenCalledOnce();
 
     send.mockResolvedValueOnce(RideMessageModel.fromJson({ id: 'm1', sender_role: 'passenger', message: '¡Ya voy saliendo hacia el vehículo!' }));
     await act(async () => fireEvent.click(button()));
     expect(SnackBars.current.value?.text).toBe('Se notificó al conductor que ya vas saliendo.');
     const done = screen.getByText('Conductor avisado · Ya voy saliendo', { exact: false }).closest('button')!;
     expect(done.disabled).toBe(true);
+    await waitSeconds(8);
+    expect([alerts(), s._arrivalSoundTimer]).toEqual([3, null]);
   });
 });
 

@@ -43,11 +43,16 @@ export function stopArrivalWaitTimer(s: S): void {
 
 /** Rings every 4 s while the driver waits and the passenger has not answered. */
 export function _startPassengerArrivalSoundLoop(s: S): void {
-  const c = clock();
-  c.clearInterval(s._arrivalSoundTimer);
+  clock().clearInterval(s._arrivalSoundTimer);
   void s._playSystemAlertSound();
   buzz();
   void VoiceService.announce(ARRIVAL_SPOKEN).catch(() => undefined);
+  ringEvery4s(s);
+}
+
+function ringEvery4s(s: S): void {
+  const c = clock();
+  c.clearInterval(s._arrivalSoundTimer);
   const handle = c.setInterval(() => {
     const ride = s._passengerRide;
     if (!s.mounted || s._passengerArrivalAcknowledged || !ride || ride.status !== 'arrived') {
@@ -93,8 +98,14 @@ export async function _tellDriverComingOut(s: S, ride: RideModel): Promise<void>
     s._rideCallsInFlight.delete('comingOut');
     if (sent) s._passengerArrivalAcknowledged = true;
   });
-  if (sent) SnackBars.show({ text: 'Se notificó al conductor que ya vas saliendo.', backgroundColor: BLUE, durationMs: 4000 });
-  else SnackBars.show({ text: 'No se pudo avisar al conductor. Intenta de nuevo.', backgroundColor: RED, durationMs: 4000 });
+  if (sent) {
+    SnackBars.show({ text: 'Se notificó al conductor que ya vas saliendo.', backgroundColor: BLUE, durationMs: 4000 });
+    return;
+  }
+  SnackBars.show({ text: 'No se pudo avisar al conductor. Intenta de nuevo.', backgroundColor: RED, durationMs: 4000 });
+  // The driver was not told: the alert goes on until the notice goes out.
+  const now = s._passengerRide;
+  if (now?.id === ride.id && now.status === 'arrived' && !s._passengerArrivalAcknowledged && s._arrivalSoundTimer === null) ringEvery4s(s);
 }
 
 /** "Navegación": the panel gives way to the map capsule, centred on the passenger. */
