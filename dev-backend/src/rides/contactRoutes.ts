@@ -7,6 +7,14 @@ import { FINAL, messageView, partyOf, reviewView, round } from './rideViews.js';
 import { partyRide, touch, withBody } from './routeHelpers.js';
 
 const STORAGE_DESTINATIONS = ['local_phone', 'google_drive', 'zelo_cloud'];
+
+/** Longest chat message, in characters. */
+export const MAX_CHAT_MESSAGE_CHARS = 1000;
+/** The chat keeps and lists a ride's last messages only: each poll of the other phone fetches them all. */
+export const MAX_LISTED_CHAT_MESSAGES = 200;
+/** Messages one party may send in one ride within `CHAT_RATE_WINDOW_MS`. */
+export const CHAT_RATE_LIMIT = 20;
+export const CHAT_RATE_WINDOW_MS = 60_000;
 const SEVERITIES = ['media', 'alta', 'critica'];
 
 function otherPartyId(ride: Ride, userId: string): string | null {
@@ -30,12 +38,30 @@ function maskedPhone(phone: string): string {
 /** Chat, public profiles, reviews, reports, call signals and trip-recording requests. */
 export function registerContactRoutes(app: FastifyInstance, state: RideState): void {
   const store = state.store;
+  // Send times of the last minute, per ride and sender.
+  const recentSends = new Map<string, number[]>();
+  store.onReset(() => recentSends.clear());
+
+  /** Counts a send unless the sender is over its rate; false when over. */
+  const takeSend = (rideId: string, senderId: string): boolean => {
+    const now = store.now();
+    for (const [k, times] of recentSends) if (times[times.length - 1] <= now - CHAT_RATE_WINDOW_MS) recentSends.delete(k);
+    const key = `${rideId} ${senderId}`;
+    const times = (recentSends.get(key) ?? []).filter((t) => t > now - CHAT_RATE_WINDOW_MS);
+    if (times.length >= CHAT_RATE_LIMIT) {
+      recentSends.set(key, times);
+      return false;
+    }
+    times.push(now);
+    recentSends.set(key, times);
+    return true;
+  };
 
   app.get<{ Params: { id: string } }>('/api/rides/:id/messages', async (req, reply) => {
     const user = requireUser(store, req, reply);
     if (!user) return reply;
     const found = partyRide(state, req.params.id, user, reply);
-    return found ? found.ride.messages.map(messageView) : reply;
+    return found ? found.ride.messages.slice(-MAX_LISTED_CHAT_MESSAGES).map(messageView) : reply;
   });
 
   app.post<{ Params: { id: string } }>('/api/rides/:id/messages', async (req, reply) => {
@@ -46,10 +72,12 @@ export function registerContactRoutes(app: FastifyInstance, state: RideState): v
     const { ride, party } = found;
     if (ride.driverId === null) return reply.code(409).send({ detail: 'El chat se abre cuando el viaje tiene conductor.' });
     return withBody(reply, () => {
-      const text = new Body(req.body).text('message', { required: true, max: 2000 });
+      const text = new Body(req.body).text('message', { required: true, max: MAX_CHAT_MESSAGE_CHARS });
+      if (!takeSend(ride.id, user.id)) return reply.code(429).send({ detail: 'Estás enviando mensajes demasiado rápido. Espera un momento.' });
       // The sender's role is the caller's side of the ride, whatever the body says.
       const m = { id: newId('msg_'), rideId: ride.id, senderId: user.id, senderName: user.name, senderRole: party, message: text, createdAt: store.nowIso() };
       ride.messages.push(m);
+      if (ride.messages.length > MAX_LISTED_CHAT_MESSAGES) ride.messages.splice(0, ride.messages.length - MAX_LISTED_CHAT_MESSAGES);
       return messageView(m);
     });
   });

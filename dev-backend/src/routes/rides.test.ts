@@ -170,6 +170,42 @@ describe('ride parties', () => {
     expect(list.map((m) => m.sender_role)).toEqual(['passenger', 'driver']);
   });
 
+  it('takes chat messages of up to 1000 characters', async () => {
+    const ride = await acceptedRide();
+    for (const [text, status] of [['x'.repeat(1000), 200], ['x'.repeat(1001), 422], ['ñ'.repeat(1000), 200]] as const) {
+      const r = await call('passenger', 'POST', `/api/rides/${ride.id}/messages`, { message: text, sender_role: 'passenger' });
+      expect([text.length, r.status]).toEqual([text.length, status]);
+    }
+    expect((await call('driver', 'GET', `/api/rides/${ride.id}/messages`)).body).toHaveLength(2);
+  });
+
+  it('takes at most 20 chat messages a minute from each party of a ride', async () => {
+    const ride = await acceptedRide();
+    const send = (who: string, n: number) => call(who, 'POST', `/api/rides/${ride.id}/messages`, { message: `m${n}`, sender_role: who });
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) statuses.push((await send('passenger', i)).status);
+    expect(statuses).toEqual([...Array(20).fill(200), ...Array(10).fill(429)]);
+    const refused = await send('passenger', 99);
+    expect(refused.body.detail).toBe('Estás enviando mensajes demasiado rápido. Espera un momento.');
+    // The other party keeps its own allowance; the sender gets its own back once the minute is over.
+    expect((await send('driver', 0)).status).toBe(200);
+    backend.ctx.store.advance(59_000);
+    expect((await send('passenger', 100)).status).toBe(429);
+    backend.ctx.store.advance(1_000);
+    expect((await send('passenger', 101)).status).toBe(200);
+    expect((await call('driver', 'GET', `/api/rides/${ride.id}/messages`)).body).toHaveLength(22);
+  });
+
+  it('lists the last 200 chat messages of a ride, in order', async () => {
+    const ride = await acceptedRide();
+    for (let i = 0; i < 230; i++) {
+      if (i > 0 && i % 20 === 0) backend.ctx.store.advance(60_000);
+      expect((await call('passenger', 'POST', `/api/rides/${ride.id}/messages`, { message: `m${i}`, sender_role: 'passenger' })).status).toBe(200);
+    }
+    const list = (await call('driver', 'GET', `/api/rides/${ride.id}/messages`)).body as Json[];
+    expect([list.length, list[0].message, list[199].message]).toEqual([200, 'm30', 'm229']);
+  });
+
   it('lets the passenger alone accept offers and change the price, and a driver only its own offers', async () => {
     const ride = (await call('passenger', 'POST', '/api/rides/request', trip)).body;
     const o1 = (await call('driver', 'POST', `/api/rides/${ride.id}/offer`, { offered_price: 350.0, eta_minutes: 4 })).body;
