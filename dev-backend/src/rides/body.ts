@@ -1,3 +1,6 @@
+/** Longest id accepted in a body (ride, user and offer ids are far shorter). */
+export const MAX_ID_CHARS = 64;
+
 /** A request body value that fails its check: answered 422 with the detail. */
 export class BadBody extends Error {
   constructor(readonly detail: string) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { newId, requireUser } from '../auth.js';
 import type { User } from '../store.js';
-import { Body } from './body.js';
+import { Body, MAX_ID_CHARS } from './body.js';
 import type { Ride, RideState } from './rideState.js';
 import { FINAL, messageView, partyOf, reviewView, round } from './rideViews.js';
 import { partyRide, touch, withBody } from './routeHelpers.js';
@@ -121,12 +121,13 @@ export function registerContactRoutes(app: FastifyInstance, state: RideState): v
     if (!user) return reply;
     return withBody(reply, () => {
       const b = new Body(req.body);
-      const found = partyRide(state, b.text('ride_id', { required: true, max: 100 }), user, reply);
+      const rideId = b.text('ride_id', { required: true, max: MAX_ID_CHARS });
+      const named = b.text('target_user_id', { max: MAX_ID_CHARS });
+      const found = partyRide(state, rideId, user, reply);
       if (!found) return reply;
       const { ride, party } = found;
       if (ride.status !== 'completed') return reply.code(409).send({ detail: 'Solo se califica un viaje completado.' });
       const target = otherPartyId(ride, user.id);
-      const named = b.text('target_user_id', { max: 100 });
       if (!target || (named && named !== target)) return reply.code(422).send({ detail: 'Solo puedes calificar a la otra parte del viaje.' });
       if (state.reviews.some((r) => r.rideId === ride.id && r.reviewerId === user.id)) return reply.code(409).send({ detail: 'Ya calificaste este viaje.' });
       const review = {
@@ -159,8 +160,8 @@ export function registerContactRoutes(app: FastifyInstance, state: RideState): v
     if (!user) return reply;
     return withBody(reply, () => {
       const b = new Body(req.body);
-      const rideId = b.textOrNull('ride_id', 100) || null;
-      let reportedId = b.text('reported_user_id', { max: 100 });
+      const rideId = b.textOrNull('ride_id', MAX_ID_CHARS) || null;
+      let reportedId = b.text('reported_user_id', { max: MAX_ID_CHARS });
       if (rideId) {
         const found = partyRide(state, rideId, user, reply);
         if (!found) return reply;
@@ -196,11 +197,11 @@ export function registerContactRoutes(app: FastifyInstance, state: RideState): v
     if (!user) return reply;
     return withBody(reply, () => {
       const b = new Body(req.body);
-      const found = partyRide(state, b.text('ride_id', { required: true, max: 100 }), user, reply);
+      const found = partyRide(state, b.text('ride_id', { required: true, max: MAX_ID_CHARS }), user, reply);
       if (!found) return reply;
       const { ride } = found;
       const target = otherPartyId(ride, user.id);
-      const named = b.text('target_user_id', { max: 100 });
+      const named = b.text('target_user_id', { max: MAX_ID_CHARS });
       if (FINAL.includes(ride.status) || !target) return reply.code(409).send({ detail: 'No hay con quién llamar en este viaje.' });
       if (named && named !== target) return reply.code(422).send({ detail: 'Solo puedes llamar a la otra parte del viaje.' });
       const targetUser = store.users.get(target);
@@ -222,7 +223,7 @@ export function registerContactRoutes(app: FastifyInstance, state: RideState): v
     if (!user) return reply;
     return withBody(reply, () => {
       const b = new Body(req.body);
-      const rideId = b.textOrNull('ride_id', 100) || null;
+      const rideId = b.textOrNull('ride_id', MAX_ID_CHARS) || null;
       if (rideId && !partyRide(state, rideId, user, reply)) return reply;
       const destination = b.text('storage_destination', { required: true, max: 40 });
       if (!STORAGE_DESTINATIONS.includes(destination)) return reply.code(422).send({ detail: 'Destino de grabación no válido.' });

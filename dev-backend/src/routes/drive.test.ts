@@ -61,3 +61,42 @@ describe('drive upload stand-in', () => {
     expect(r.ok ? '' : r.error).toMatch(error);
   });
 });
+
+describe('drive stand-in outside test mode', () => {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
+  const body = multipart('b', '{"name":"v.mp4","mimeType":"video/mp4"}', 'video/mp4', Buffer.from('x'));
+  const upload = (app: Awaited<ReturnType<typeof buildServer>>['app'], token: string) =>
+    app.inject({ method: 'POST', url: '/upload/drive/v3/files?uploadType=multipart', headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/related; boundary=b' }, payload: body });
+
+  it('takes only access tokens it issued to a signed-in user, until they expire', async () => {
+    const { app, ctx } = await buildServer({ testMode: false });
+    close = () => app.close();
+    for (const forged of ['sim-drive-token:conductor.drive@tavoru.do', 'anything', 'tvd1.e30.AAAA']) {
+      expect([forged, (await upload(app, forged)).statusCode]).toEqual([forged, 401]);
+      expect((await app.inject({ method: 'GET', url: '/drive/v3/files', headers: { authorization: `Bearer ${forged}` } })).statusCode).toBe(401);
+    }
+    expect((await app.inject({ method: 'POST', url: '/drive-stand-in/token' })).statusCode).toBe(401);
+    const session = ctx.store.issueToken(ctx.store.users.get('u_driver')!);
+    const issued = await app.inject({ method: 'POST', url: '/drive-stand-in/token', headers: { authorization: `Bearer ${session}` } });
+    expect(issued.json()).toMatchObject({ token_type: 'Bearer', expires_in: 3600 });
+    const token = issued.json().access_token as string;
+    expect((await upload(app, token)).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/drive/v3/files', headers: { authorization: `Bearer ${token}` } })).json().files).toHaveLength(1);
+    // A token whose signature was changed, or one past its hour, is refused.
+    expect((await upload(app, `${token.slice(0, -2)}xx`)).statusCode).toBe(401);
+    ctx.store.advance(3600_000);
+    expect((await upload(app, token)).statusCode).toBe(401);
+  });
+
+  it('refuses a file name or media type too long to keep', () => {
+    for (const meta of [`{"name":"${'n'.repeat(256)}","mimeType":"video/mp4"}`, `{"name":"v.mp4","mimeType":"video/${'x'.repeat(95)}"}`]) {
+      const r = parseDriveMultipart(multipart('b', meta, JSON.parse(meta).mimeType, Buffer.from('x')), 'b');
+      expect(r.ok ? '' : r.error).toMatch(/at most 255 characters/);
+    }
+    expect(parseDriveMultipart(multipart('b', `{"name":"${'n'.repeat(255)}","mimeType":"video/mp4"}`, 'video/mp4', Buffer.from('x')), 'b').ok).toBe(true);
+  });
+});

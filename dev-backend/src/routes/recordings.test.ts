@@ -33,6 +33,8 @@ describe('recordings routes', () => {
     ['bad Base64', 'auth', { ride_id: null, filename: 'a.mp4', video_base64: 'AA*A' }, 400],
     ['empty video', 'auth', { ride_id: null, filename: 'a.mp4', video_base64: '' }, 400],
     ['a numeric ride id', 'auth', { ride_id: 5, filename: 'a.mp4', video_base64: 'AAAA' }, 400],
+    ['a ride id of 65 characters', 'auth', { ride_id: 'r'.repeat(65), filename: 'a.mp4', video_base64: 'AAAA' }, 422],
+    ['a ride id of 1 MB', 'auth', { ride_id: 'r'.repeat(1024 * 1024), filename: 'a.mp4', video_base64: 'AAAA' }, 422],
   ])('refuses an upload with %s', async (_name, headers, payload, status) => {
     const { app, auth } = await setup();
     const r = await app.inject({ method: 'POST', url: '/api/rides/recordings/upload', headers: headers === 'auth' ? auth : { 'content-type': 'application/json' }, payload });

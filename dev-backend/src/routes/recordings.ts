@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { defineRoutes } from '../context.js';
 import { newId, requireUser } from '../auth.js';
+import { MAX_ID_CHARS } from '../rides/body.js';
 
 /** Whole videos travel as Base64 inside one JSON body. */
 export const RECORDINGS_BODY_LIMIT = 200 * 1024 * 1024;
@@ -49,6 +50,7 @@ export default defineRoutes((app, ctx) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const rideId = b.ride_id;
     if (rideId !== null && rideId !== undefined && typeof rideId !== 'string') return reply.code(400).send({ detail: 'ride_id must be a text or null' });
+    if (typeof rideId === 'string' && rideId.length > MAX_ID_CHARS) return reply.code(422).send({ detail: `El campo "ride_id" es demasiado largo (máximo ${MAX_ID_CHARS} caracteres).` });
     if (!isSafeFileName(b.filename)) return reply.code(400).send({ detail: 'filename must be a bare file name' });
     const video = b.video_base64;
     if (typeof video !== 'string' || video.length === 0 || !BASE64.test(video)) return reply.code(400).send({ detail: 'video_base64 must be standard Base64' });

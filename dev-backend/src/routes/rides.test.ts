@@ -206,6 +206,25 @@ describe('ride parties', () => {
     expect([list.length, list[0].message, list[199].message]).toEqual([200, 'm30', 'm229']);
   });
 
+  it('takes ids of at most 64 characters in bodies', async () => {
+    const ride = await acceptedRide();
+    const long = 'x'.repeat(65);
+    for (const [url, body] of [
+      ['/api/rides/reviews', { ride_id: long, target_user_id: 'u_driver', target_role: 'driver', stars: 5, comment: '', tags: [] }],
+      ['/api/rides/reviews', { ride_id: ride.id, target_user_id: long, target_role: 'driver', stars: 5, comment: '', tags: [] }],
+      ['/api/rides/reports', { ride_id: long, reported_user_id: 'u_driver', category: 'c', description: 'd' }],
+      ['/api/rides/reports', { ride_id: null, reported_user_id: long, category: 'c', description: 'd' }],
+      ['/api/rides/call/signal', { ride_id: long, target_user_id: 'u_driver', call_type: 'voip', action: 'initiate' }],
+      ['/api/rides/call/signal', { ride_id: ride.id, target_user_id: long, call_type: 'voip', action: 'initiate' }],
+      ['/api/rides/recordings/config', { ride_id: long, storage_destination: 'local_phone', is_cloud_addon_active: false, duration_sec: 0, file_name: null }],
+    ] as const) {
+      const r = await call('passenger', 'POST', url, body);
+      expect([url, r.status, r.body.detail]).toEqual([url, 422, expect.stringMatching(/demasiado largo/)]);
+    }
+    const ok = await call('passenger', 'POST', '/api/rides/call/signal', { ride_id: ride.id, target_user_id: 'u_driver', call_type: 'voip', action: 'initiate' });
+    expect(ok.status).toBe(200);
+  });
+
   it('lets the passenger alone accept offers and change the price, and a driver only its own offers', async () => {
     const ride = (await call('passenger', 'POST', '/api/rides/request', trip)).body;
     const o1 = (await call('driver', 'POST', `/api/rides/${ride.id}/offer`, { offered_price: 350.0, eta_minutes: 4 })).body;
