@@ -19,6 +19,7 @@ import { _MapScreenState, type MapScreenProps } from './MapScreen.state';
 import { createElement } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { InstructionBanner } from './ui/mapControls';
+import { buildZeloMarkers } from './ui/mapMarkers';
 import { maneuverIcon } from './ui/mapSheets';
 import routeToAgoraMall from './fixtures/routeToAgoraMall.json';
 
@@ -88,17 +89,30 @@ function vehicle(id: string, distance: number, riskLevel: string | null, relativ
 }
 
 describe('map screen state: start-up and tracking', () => {
-  it('with a start position asks no fix, keeps the start as reference and follows live fixes with the camera', async () => {
+  it('with a start position asks no fix, starts there, and the own marker and the recentre point follow live fixes', async () => {
     const current = vi.spyOn(GpsService, 'getCurrentPosition');
     const s = await mount(START);
     expect(current).not.toHaveBeenCalled();
     expect(s._currentPosition).toMatchObject({ latitude: 18.4765, longitude: -69.9333, accuracy: 10, speed: 0, heading: 0 });
+    expect(s.referencePosition).toEqual({ latitude: 18.4765, longitude: -69.9333 });
 
     location.pushPosition({ latitude: 18.49, longitude: -69.92, speed: 100, heading: 0 });
     await fake.flush();
     expect(s._speedKmh).toBe(300);
     expect(s._targetPosition).toEqual({ latitude: 18.49, longitude: -69.92 });
-    expect(s.referencePosition).toEqual({ latitude: 18.4765, longitude: -69.9333 });
+    expect(s.referencePosition).toEqual({ latitude: 18.49, longitude: -69.92 });
+    expect(buildZeloMarkers(s).find((m) => m.key === 'own')?.point).toEqual({ latitude: 18.49, longitude: -69.92 });
+    const move = vi.spyOn(s._mapController!, 'move');
+    s._recenterOnUser();
+    expect(move).toHaveBeenCalledWith({ latitude: 18.49, longitude: -69.92 }, s._currentZoom);
+    unmountScreenState(s);
+  });
+
+  it('with a start position and no location permission the own marker stays at the start', async () => {
+    location.setPermission('denied', 'denied');
+    const s = await mount(START);
+    expect(s._currentPosition).toBeNull();
+    expect(buildZeloMarkers(s).find((m) => m.key === 'own')?.point).toEqual({ latitude: 18.4765, longitude: -69.9333 });
     unmountScreenState(s);
   });
 

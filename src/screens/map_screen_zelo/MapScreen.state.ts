@@ -182,10 +182,13 @@ export class _MapScreenState extends ScreenState<MapScreenProps> {
     this._mapController?.dispose();
   }
 
-  /** Latitude from the start position when given, else from the latest fix; the same for longitude. */
+  /**
+   * Where the vehicle is: the latest fix, else the start position. The start position alone would
+   * leave the own marker and the recentre point behind once the drive moves on.
+   */
   get referencePosition(): GeoPoint | null {
-    const lat = this.props.initialLatitude ?? this._currentPosition?.latitude;
-    const lng = this.props.initialLongitude ?? this._currentPosition?.longitude;
+    const lat = this._currentPosition?.latitude ?? this.props.initialLatitude;
+    const lng = this._currentPosition?.longitude ?? this.props.initialLongitude;
     return lat === undefined || lng === undefined ? null : geoPoint(lat, lng);
   }
 
