@@ -22,6 +22,7 @@ import { sendSupportTicket, sendUserReport } from './ride/resultMapCalls';
 import { decodeJson, objectMembers, readArray, readIdentified } from './ride/rideReaders';
 import { CountryTariffProfile, type PlaceSearchResult, type RideEstimate } from '../models/tariff';
 import { estimateRide } from './ride/fareEstimate';
+import { RideEndings } from './ride/rideEndings';
 import { resolvePlaceCoordinates, searchRealPlaces } from './ride/placeSearch';
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -182,6 +183,7 @@ export class RideClientService {
 
   static async getRideDetails(rideId: string): Promise<RideModel | null> {
     const ride = await singleFlight(`ride:${rideId}`, () => this._call('getRideDetails', 'GET', () => `/api/rides/${pathId(rideId)}`, { timeoutMs: 10000 }, readRide, null));
+    if (ride && isFinalRideStatus(ride.status)) RideEndings.report(ride.id, 'ended');
     if (ride && this.currentRide && ride.id === this.currentRide.id) {
       if (isFinalRideStatus(ride.status)) this.clearCurrentRide();
       else {
@@ -217,8 +219,10 @@ export class RideClientService {
     const ride = await this._call('updateRideStatus', 'POST', () => `/api/rides/${pathId(rideId)}/status`, { timeoutMs: 4000, body }, readRide, null);
     if (ride) {
       // The status sent decides: a ride the user ended is let go of even if it was not the current one.
-      if (isFinalRideStatus(status)) this.clearCurrentRide();
-      else this.currentRide = ride;
+      if (isFinalRideStatus(status)) {
+        this.clearCurrentRide();
+        RideEndings.report(rideId, 'ended');
+      } else this.currentRide = ride;
     }
     return ride;
   }
@@ -279,7 +283,9 @@ export class RideClientService {
 
   static async submitReview(comment: string, rideId: string, tags: readonly string[], targetRole: string, targetUserId: string, stars: number): Promise<boolean> {
     const body = { ride_id: rideId, target_user_id: targetUserId, target_role: targetRole, stars: new Decimal(stars), comment, tags: [...tags] };
-    return this._call('submitReview', 'POST', '/api/rides/reviews', { timeoutMs: 5000, body }, () => true, false);
+    const sent = await this._call('submitReview', 'POST', '/api/rides/reviews', { timeoutMs: 5000, body }, () => true, false);
+    if (sent) RideEndings.report(rideId, 'rated');
+    return sent;
   }
 
   static async submitUserReport(
@@ -389,5 +395,6 @@ export class RideClientService {
     this.lastRequestError = null;
     this.activeCountry = CountryTariffProfile.dominicanRepublic;
     resetSingleFlightForTests();
+    RideEndings.resetForTests();
   }
 }
