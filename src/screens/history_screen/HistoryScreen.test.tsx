@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RiskAnalysis } from '../../models/radar/RiskAnalysis';
 import { RideModel } from '../../models/ride/RideModel';
@@ -7,9 +7,11 @@ import { MemorySecureStorage, secureStorage } from '../../platform/secureStorage
 import { AlertService } from '../../services/AlertService';
 import { ApiService } from '../../services/ApiService';
 import { RideClientService } from '../../services/RideClientService';
+import { RideEndings } from '../../services/ride/rideEndings';
+import { clock, FakeClock } from '../../platform/clock';
 import { AppNavigator } from '../../toolkit/Navigator';
 import { NavigatorHost } from '../../toolkit/NavigatorHost';
-import { mountScreenState } from '../../toolkit/ScreenState';
+import { mountScreenState, unmountScreenState } from '../../toolkit/ScreenState';
 import { ZeloUserReportSheet } from '../../widgets/zelo_ride_sheets/ZeloUserReportSheet';
 import { HistoryScreen } from './HistoryScreen';
 import { _HistoryScreenState } from './HistoryScreen.state';
@@ -27,8 +29,10 @@ beforeEach(() => {
   secureStorage.install(storage);
 });
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   AlertService.resetForTests();
+  RideEndings.resetForTests();
 });
 
 async function settle(): Promise<void> {
@@ -175,5 +179,53 @@ describe('HistoryScreen', () => {
     await settle();
     expect(s._loading).toBe(false);
     expect([s._userId, s._userRole]).toEqual([null, 'passenger']);
+    unmountScreenState(s);
+  });
+});
+
+describe('history kept in the shell\'s tab', () => {
+  it('coming back to the tab reloads a history read 30 s ago or more, not a fresher one', async () => {
+    const fake = new FakeClock(Date.UTC(2026, 0, 15, 12));
+    clock.install(fake);
+    const load = vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([]);
+    const { rerender } = render(<HistoryScreen shown={false} />);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    fake.set(fake.now() + 29_999);
+    rerender(<HistoryScreen shown />);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    rerender(<HistoryScreen shown={false} />);
+    fake.set(fake.now() + 1);
+    rerender(<HistoryScreen shown />);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    // Redraws of the shown tab are no new visits.
+    rerender(<HistoryScreen shown />);
+    fake.set(fake.now() + 60_000);
+    rerender(<HistoryScreen shown />);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a ride of this user that ends or is rated shows at once, without "Actualizar"', async () => {
+    const done = ride({ id: 'ride_9', status: 'completed', agreed_price: 450 });
+    const load = vi.spyOn(RideClientService, 'loadRideHistory').mockResolvedValue([]);
+    render(<HistoryScreen shown={false} />);
+    await settle();
+    expect(screen.getByText('Aún no tienes viajes registrados')).toBeTruthy();
+
+    load.mockResolvedValue([done]);
+    act(() => RideEndings.report('ride_9', 'ended'));
+    await settle();
+    expect(screen.getAllByTestId('ride-price').map((e) => e.textContent)).toEqual(['RD$ 450']);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    act(() => RideEndings.report('ride_9', 'ended'));
+    act(() => RideEndings.report('ride_9', 'rated'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

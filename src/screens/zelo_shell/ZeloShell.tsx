@@ -46,7 +46,7 @@ export function ZeloShell(props: ZeloShellProps) {
         {ride ? <ZeloDriveScreen key="drive" role={s._rideRole} pageStorageKey="zelo_drive_screen" /> : <HomeScreenZelo key="home" />}
       </Tab>
       <Tab index={1} current={index}>
-        <HistoryScreen />
+        <HistoryScreen shown={index === 1} />
       </Tab>
       {/* The map lives only while its tab is shown. */}
       <Tab index={MAP_TAB} current={index}>
