@@ -19,6 +19,8 @@ export interface ServerOptions {
 
 /** Bodies of ordinary calls are small; only the upload routes take more. */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+/** Largest websocket message read from a client. */
+export const WS_MAX_MESSAGE_BYTES = 64 * 1024;
 
 /** The Spanish refusal for errors that the framework raises before a handler runs. */
 function frameworkDetail(status: number, code: string | undefined): string {
@@ -51,7 +53,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ detail: frameworkDetail(404, undefined) }));
 
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
-  await app.register(websocket);
+  // Socket messages are small JSON reports; anything larger is refused (close 1009) before it is read.
+  await app.register(websocket, { options: { maxPayload: WS_MAX_MESSAGE_BYTES } });
 
   // The app sends "Content-Type: application/json" on every call, bodiless ones included. Plain
   // text is refused like any other type, not read as JSON text.

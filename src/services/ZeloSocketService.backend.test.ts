@@ -47,11 +47,15 @@ afterEach(() => {
 const tokenOf = (userId: string) => backend.tokenFor(userId);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Moves the service's clock one report at a time, letting the network answer, until `done` holds. */
+/**
+ * Moves the service's clock one report at a time, letting the network answer, until `done` holds.
+ * The server paces each socket on real time (one update and one list per 1.5 s), so this waits
+ * up to a few real seconds.
+ */
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) {
+  for (let i = 0; i < 60 && !done(); i++) {
     await fake.advance(1500);
-    await pause(25);
+    await pause(100);
   }
   if (!done()) throw new Error(`never happened: ${what}`);
 }

@@ -3,9 +3,7 @@ import { defineRoutes } from '../context.js';
 import { newId, requireUser } from '../auth.js';
 import type { Store, User } from '../store.js';
 import { rideStateFor } from '../rides/rideState.js';
-
-const VEHICLE_TYPES = ['car', 'motorcycle', 'truck', 'bus', 'other'] as const;
-type VehicleTypeName = (typeof VEHICLE_TYPES)[number];
+import { allPositions, positionOf, projectedPosition, setPosition, vehicleIdOf, VEHICLE_TYPES, type VehiclePosition, type VehicleTypeName } from '../radar/vehiclePositions.js';
 
 interface DrivingSession {
   id: string;
@@ -16,7 +14,7 @@ interface DrivingSession {
   ended_at: string | null;
 }
 
-interface Position {
+export interface Position {
   id: string;
   session_id: string;
   user_id: string;
@@ -31,8 +29,6 @@ interface Position {
 interface DrivingState {
   /** The open session of each user. */
   sessions: Map<string, DrivingSession>;
-  /** The last reported position of each user. */
-  positions: Map<string, Position>;
 }
 
 // One state per store: several servers in one test process never share positions.
@@ -41,7 +37,7 @@ const states = new WeakMap<Store, DrivingState>();
 function stateOf(store: Store): DrivingState {
   let s = states.get(store);
   if (!s) {
-    s = { sessions: new Map(), positions: new Map() };
+    s = { sessions: new Map() };
     states.set(store, s);
   }
   return s;
@@ -108,24 +104,49 @@ function validPoint(lat: number | null, lng: number | null): boolean {
 }
 
 /** Live positions of everybody but `exceptUserId` and the other party of its ride under way (riding along, not traffic). */
-function othersPositions(store: Store, exceptUserId: string): Position[] {
+function othersPositions(store: Store, exceptUserId: string): VehiclePosition[] {
   const now = store.now();
   const partner = rideStateFor(store).activePartnerOf(exceptUserId);
-  return [...stateOf(store).positions.values()].filter((p) => p.user_id !== exceptUserId && p.user_id !== partner && now - p.at <= POSITION_MAX_AGE_MS);
+  return [...allPositions(store)].filter((p) => p.userId !== exceptUserId && p.userId !== partner && now - p.at <= POSITION_MAX_AGE_MS);
 }
 
-function locationJson(store: Store, p: Position, distance: number | null) {
-  const session = stateOf(store).sessions.get(p.user_id);
+function sessionIdOf(store: Store, p: VehiclePosition): string {
+  return stateOf(store).sessions.get(p.userId)?.id ?? vehicleIdOf(store, p.userId);
+}
+
+function vehicleTypeAt(store: Store, p: VehiclePosition): VehicleTypeName {
+  return p.vehicleType ?? stateOf(store).sessions.get(p.userId)?.vehicle_type ?? 'car';
+}
+
+function locationJson(store: Store, p: VehiclePosition, distance: number | null) {
   return {
-    id: p.id,
-    session_id: p.session_id,
+    id: p.reportId,
+    session_id: sessionIdOf(store, p),
     latitude: p.latitude,
     longitude: p.longitude,
-    speed: p.speed,
+    // km/h, as the drive screen reports it; socket reports (m/s) are converted on arrival.
+    speed: p.speedKmh,
     heading: p.heading,
-    timestamp: p.timestamp,
+    timestamp: new Date(p.at).toISOString(),
     distance: distance === null ? null : Math.round(distance * 10) / 10,
-    vehicle_type: session?.vehicle_type ?? 'car',
+    vehicle_type: vehicleTypeAt(store, p),
+  };
+}
+
+/** The shape `assessRisk` reads, moved on to `atMs`; null when too old to judge a danger from. */
+export function riskPositionAt(store: Store, p: VehiclePosition, atMs: number): Position | null {
+  const projected = projectedPosition(p, atMs);
+  if (projected.stale) return null;
+  return {
+    id: p.reportId,
+    session_id: sessionIdOf(store, p),
+    user_id: p.userId,
+    latitude: projected.latitude,
+    longitude: projected.longitude,
+    speed: p.speedKmh,
+    heading: p.heading,
+    timestamp: new Date(p.at).toISOString(),
+    at: p.at,
   };
 }
 
@@ -213,18 +234,16 @@ export default defineRoutes((app, { store }) => {
     const state = stateOf(store);
     // A report without a session (the start call failed or was skipped) opens one, so the vehicle still shows.
     const session = state.sessions.get(user.id) ?? openSession(store, user, vehicleTypeOf(user));
-    const position: Position = {
-      id: newId('loc_'),
-      session_id: session.id,
-      user_id: user.id,
+    const position = setPosition(store, {
+      userId: user.id,
       latitude: latitude!,
       longitude: longitude!,
-      speed,
-      heading,
-      timestamp: store.nowIso(),
+      speedKmh: speed,
+      heading: heading === null ? null : ((heading % 360) + 360) % 360,
+      vehicleType: session.vehicle_type,
       at: store.now(),
-    };
-    state.positions.set(user.id, position);
+      socketToken: null,
+    });
     return locationJson(store, position, null);
   });
 
@@ -249,13 +268,19 @@ export default defineRoutes((app, { store }) => {
     const user = requireUser(store, req, reply);
     if (!user) return reply;
     const state = stateOf(store);
-    const own = state.positions.get(user.id);
+    const ownReport = positionOf(store, user.id);
+    const now = store.now();
     // Nothing to assess until the caller has reported where it is.
-    if (!own || store.now() - own.at > POSITION_MAX_AGE_MS) return [];
+    if (!ownReport || now - ownReport.at > POSITION_MAX_AGE_MS) return [];
+    // Every vehicle where it is now, not where it last reported.
+    const own = riskPositionAt(store, ownReport, now);
+    if (!own) return [];
     const risks: Risk[] = [];
-    for (const other of othersPositions(store, user.id)) {
-      const session = state.sessions.get(other.user_id);
-      const risk = assessRisk(own, other, session?.vehicle_type ?? 'car', session?.temporary_vehicle_id ?? other.session_id);
+    for (const p of othersPositions(store, user.id)) {
+      const other = riskPositionAt(store, p, now);
+      if (!other) continue;
+      const session = state.sessions.get(p.userId);
+      const risk = assessRisk(own, other, vehicleTypeAt(store, p), session?.temporary_vehicle_id ?? vehicleIdOf(store, p.userId));
       if (risk) risks.push(risk);
     }
     return risks.sort((a, b) => a.distance - b.distance);

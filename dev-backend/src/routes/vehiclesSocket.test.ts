@@ -237,6 +237,8 @@ describe('/ws/vehicles', () => {
   });
 
   it('leaves each party of a ride under way out of the other one\'s vehicles, not out of anybody else\'s', async () => {
+    // A still clock: the moving pair is listed where it reported, not moved on.
+    backend.ctx.store.setNow(Date.now());
     const ride = (await requestRide(HERE)).json();
     const offer = await backend.app.inject({ method: 'POST', url: `/api/rides/${ride.id}/offer`, headers: { authorization: `Bearer ${tokens.u_driver}` }, payload: { offered_price: 350, eta_minutes: 3 } });
     await backend.app.inject({ method: 'POST', url: `/api/rides/${ride.id}/accept-offer/${offer.json().id}`, headers: { authorization: `Bearer ${tokens.u_passenger}` } });

@@ -1,13 +1,24 @@
 import type { FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { defineRoutes } from '../context.js';
-import { newId } from '../auth.js';
 import type { Store, User } from '../store.js';
 import { rideStateFor, type Ride } from '../rides/rideState.js';
 import { distanceKm, rideView, round } from '../rides/rideViews.js';
-import { assessRisk, distanceMetres } from './driving.js';
+import { assessRisk, distanceMetres, riskPositionAt } from './driving.js';
 import { rideDriverBlock } from './admin.js';
 import { MUST_CHANGE_DETAIL } from '../access.js';
+import {
+  allPositions,
+  clearPosition,
+  onPositionChange,
+  positionOf,
+  projectedPosition,
+  setPosition,
+  vehicleIdOf,
+  VEHICLE_TYPES,
+  type VehiclePosition,
+  type VehicleTypeName,
+} from '../radar/vehiclePositions.js';
 
 /** Vehicles listed to a client; the app itself keeps those within 500 m. */
 export const NEARBY_RADIUS_M = 1000;
@@ -15,39 +26,41 @@ export const NEARBY_RADIUS_M = 1000;
 export const REPORT_MAX_AGE_MS = 30_000;
 /** Drivers this close to a new request's pickup hear of it. */
 export const RIDE_REQUEST_RADIUS_KM = 5;
+/**
+ * The app reports every 1.5 s: a socket's position updates are taken at most this often. Extra
+ * ones are not queued; only the newest waits for the next turn, since a position is state and
+ * the latest one is what the radar should show.
+ */
+export const REPORT_INTERVAL_MS = 1500;
+/** A client's list is recomputed at most this often, however many vehicles moved meanwhile. */
+export const LIST_INTERVAL_MS = 1500;
 /** Half a lane: closer than this to the own line of travel is the same lane. */
 const HALF_LANE_M = 1.75;
 /** Faster than this (km/h) beside or behind, on a like heading, is overtaking. */
 const OVERTAKING_KMH = 10;
 
-const VEHICLE_TYPES = ['car', 'motorcycle', 'truck', 'bus', 'other'] as const;
-type VehicleTypeName = (typeof VEHICLE_TYPES)[number];
-
 const SECTORS = ['front', 'front_right', 'right', 'back_right', 'back', 'back_left', 'left', 'front_left'] as const;
-
-interface Report {
-  latitude: number;
-  longitude: number;
-  /** m/s, as the app sends it. */
-  speed: number;
-  heading: number;
-  vehicleType: VehicleTypeName;
-  at: number;
-}
 
 /** One client, keyed by its token; several screens of one phone share it. */
 interface Client {
   token: string;
   userId: string;
-  /** Stable for the token, never the token itself. */
-  vehicleId: string;
   sockets: Set<WebSocket>;
-  report: Report | null;
+  /** Monotonic time of the last list sent, for the pacing. */
+  lastListAt: number | null;
+  listTimer: ReturnType<typeof setTimeout> | null;
+}
+
+/** Per socket: the pacing of its position updates. */
+interface SocketPacing {
+  lastReportAt: number | null;
+  /** The newest update that came too early, with the store time it arrived. */
+  pending: { msg: Record<string, unknown>; at: number } | null;
+  timer: ReturnType<typeof setTimeout> | null;
 }
 
 interface SocketState {
   clients: Map<string, Client>;
-  vehicleIds: Map<string, string>;
 }
 
 const states = new WeakMap<Store, SocketState>();
@@ -55,11 +68,14 @@ const states = new WeakMap<Store, SocketState>();
 function stateOf(store: Store): SocketState {
   let s = states.get(store);
   if (!s) {
-    s = { clients: new Map(), vehicleIds: new Map() };
+    s = { clients: new Map() };
     states.set(store, s);
   }
   return s;
 }
+
+/** Pacing runs on the machine's clock, apart from the store's (tests may hold that still). */
+const monotonic = () => performance.now();
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
@@ -100,45 +116,48 @@ function vehicleTypeOf(v: unknown, user: User): VehicleTypeName {
   return names.includes(user.vehicleType) ? (user.vehicleType as VehicleTypeName) : 'car';
 }
 
-function isFresh(store: Store, r: Report | null): r is Report {
+function isFresh(store: Store, r: VehiclePosition | null): r is VehiclePosition {
   return r !== null && store.now() - r.at <= REPORT_MAX_AGE_MS;
 }
 
-/** The shape `assessRisk` reads, speeds in km/h. */
-function riskPosition(store: Store, client: Client, r: Report) {
-  return {
-    id: client.vehicleId,
-    session_id: client.vehicleId,
-    user_id: client.userId,
-    latitude: r.latitude,
-    longitude: r.longitude,
-    speed: r.speed * 3.6,
-    heading: r.heading,
-    timestamp: new Date(r.at).toISOString(),
-    at: r.at,
-  };
+interface Placed {
+  report: VehiclePosition;
+  latitude: number;
+  longitude: number;
+  stale: boolean;
 }
 
-/** One entry of "nearby_vehicles": `other` as seen from `own`. */
-function vehicleEntry(store: Store, own: Client, ownReport: Report, other: Client, r: Report, distance: number) {
-  const angle = relativeAngle(bearingDegrees(ownReport.latitude, ownReport.longitude, r.latitude, r.longitude), ownReport.heading);
+/** A report moved on to the list's time, so that a fresh and a 1.5 s old report are compared where both vehicles are now. */
+function placedAt(report: VehiclePosition, atMs: number): Placed {
+  const p = projectedPosition(report, atMs);
+  return { report, latitude: p.latitude, longitude: p.longitude, stale: p.stale };
+}
+
+/** One entry of "nearby_vehicles": `other` as seen from `own`, both where they are at `atMs`. */
+function vehicleEntry(store: Store, own: Placed, other: Placed, distance: number, atMs: number) {
+  const ownHeading = own.report.heading ?? 0;
+  const otherHeading = other.report.heading ?? 0;
+  const angle = relativeAngle(bearingDegrees(own.latitude, own.longitude, other.latitude, other.longitude), ownHeading);
   const sector = relativeSector(angle);
-  const speedKmh = r.speed * 3.6;
+  const speedKmh = other.report.speedKmh ?? 0;
   const overtaking =
     sector !== 'front' &&
     sector !== 'front_left' &&
     sector !== 'front_right' &&
-    speedKmh - ownReport.speed * 3.6 > OVERTAKING_KMH &&
-    headingGap(r.heading, ownReport.heading) <= 45;
-  const risk = assessRisk(riskPosition(store, own, ownReport), riskPosition(store, other, r), r.vehicleType, other.vehicleId);
+    speedKmh - (own.report.speedKmh ?? 0) > OVERTAKING_KMH &&
+    headingGap(otherHeading, ownHeading) <= 45;
+  // A report too old to place is listed but judges no danger.
+  const ownRisk = own.stale ? null : riskPositionAt(store, own.report, atMs);
+  const otherRisk = other.stale ? null : riskPositionAt(store, other.report, atMs);
+  const risk = ownRisk && otherRisk ? assessRisk(ownRisk, otherRisk, other.report.vehicleType ?? 'car', vehicleIdOf(store, other.report.userId)) : null;
   return {
-    id: other.vehicleId,
-    vehicle_type: r.vehicleType,
+    id: vehicleIdOf(store, other.report.userId),
+    vehicle_type: other.report.vehicleType ?? 'car',
     distance: round(distance, 1),
     relative_position: sector,
     lane: laneOf(distance, angle),
     speed: round(speedKmh, 1),
-    heading: round(r.heading, 1),
+    heading: round(otherHeading, 1),
     is_overtaking: overtaking,
     risk_level: risk ? risk.risk_level : 'safe',
     risk_message: risk ? risk.message : null,
@@ -162,33 +181,55 @@ function sendTo(store: Store, client: Client, message: unknown): void {
   }
 }
 
-function nearbyFor(store: Store, client: Client) {
-  const own = client.report;
-  if (!isFresh(store, own)) return null;
+export function nearbyFor(store: Store, userId: string) {
+  const ownReport = positionOf(store, userId);
+  if (!isFresh(store, ownReport)) return null;
+  const now = store.now();
+  const own = placedAt(ownReport, now);
   const list: { d: number; entry: ReturnType<typeof vehicleEntry> }[] = [];
   // The other party of a ride under way rides along or is being picked up: not traffic.
-  const partner = rideStateFor(store).activePartnerOf(client.userId);
-  for (const other of stateOf(store).clients.values()) {
-    if (other === client || other.userId === partner || !isFresh(store, other.report)) continue;
-    const d = distanceMetres(own.latitude, own.longitude, other.report.latitude, other.report.longitude);
-    if (d <= NEARBY_RADIUS_M) list.push({ d, entry: vehicleEntry(store, client, own, other, other.report, d) });
+  const partner = rideStateFor(store).activePartnerOf(userId);
+  for (const report of allPositions(store)) {
+    if (report.userId === userId || report.userId === partner || !isFresh(store, report)) continue;
+    const other = placedAt(report, now);
+    const d = distanceMetres(own.latitude, own.longitude, other.latitude, other.longitude);
+    if (d <= NEARBY_RADIUS_M) list.push({ d, entry: vehicleEntry(store, own, other, d, now) });
   }
   return list.sort((a, b) => a.d - b.d).map((x) => x.entry);
 }
 
 function sendNearby(store: Store, client: Client): void {
-  const vehicles = nearbyFor(store, client);
+  client.lastListAt = monotonic();
+  const vehicles = nearbyFor(store, client.userId);
   if (vehicles) sendTo(store, client, { type: 'nearby_vehicles', vehicles });
 }
 
-/** The reporter gets its list; everybody near the old or new place gets a fresh one, so a still phone sees arrivals at once. */
-function announceMove(store: Store, mover: Client, before: Report | null): void {
-  sendNearby(store, mover);
-  const places = [before, mover.report].filter((r): r is Report => r !== null);
-  for (const other of stateOf(store).clients.values()) {
-    if (other === mover || !isFresh(store, other.report)) continue;
-    const own = other.report;
-    if (places.some((p) => distanceMetres(own.latitude, own.longitude, p.latitude, p.longitude) <= NEARBY_RADIUS_M)) sendNearby(store, other);
+/** A fresh list for the client now, or at its next turn when it had one less than an interval ago. */
+function requestList(store: Store, client: Client): void {
+  if (client.listTimer !== null) return; // the list due then is computed from the latest positions
+  const wait = client.lastListAt === null ? 0 : client.lastListAt + LIST_INTERVAL_MS - monotonic();
+  if (wait <= 0) {
+    sendNearby(store, client);
+    return;
+  }
+  client.listTimer = setTimeout(() => {
+    client.listTimer = null;
+    if (client.sockets.size > 0) sendNearby(store, client);
+  }, wait);
+}
+
+/** Every client near the old or new place gets a fresh list, so a still phone sees arrivals at once. */
+function announceMove(store: Store, userId: string, before: VehiclePosition | null, after: VehiclePosition | null): void {
+  const places = [before, after].filter((r): r is VehiclePosition => r !== null);
+  for (const client of stateOf(store).clients.values()) {
+    if (client.userId === userId) {
+      // The reporter gets its own list back.
+      if (after !== null || before !== null) requestList(store, client);
+      continue;
+    }
+    const own = positionOf(store, client.userId);
+    if (!isFresh(store, own)) continue;
+    if (places.some((p) => distanceMetres(own.latitude, own.longitude, p.latitude, p.longitude) <= NEARBY_RADIUS_M)) requestList(store, client);
   }
 }
 
@@ -197,38 +238,62 @@ function tokenOf(req: FastifyRequest): string | null {
   return typeof q.token === 'string' && q.token !== '' ? q.token : null;
 }
 
-function onLocationUpdate(store: Store, client: Client, user: User, msg: Record<string, unknown>): void {
+function onLocationUpdate(store: Store, client: Client, user: User, msg: Record<string, unknown>, at: number): void {
   const latitude = finite(msg.latitude);
   const longitude = finite(msg.longitude);
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return;
-  const before = client.report;
   if (msg.share_location === false) {
     // Not shared any more: off everybody's radar until it reports again.
-    client.report = null;
-    announceMove(store, client, before);
+    if (positionOf(store, user.id)) clearPosition(store, user.id);
+    else requestList(store, client);
     return;
   }
   const speed = finite(msg.speed);
   const heading = finite(msg.heading);
-  client.report = {
+  setPosition(store, {
+    userId: user.id,
     latitude,
     longitude,
-    speed: speed !== null && speed >= 0 ? speed : 0,
+    speedKmh: speed !== null && speed >= 0 ? speed * 3.6 : 0,
     heading: heading !== null ? ((heading % 360) + 360) % 360 : 0,
     vehicleType: vehicleTypeOf(msg.vehicle_type, user),
-    at: store.now(),
-  };
+    at,
+    socketToken: client.token,
+  });
   if (user.role.toLowerCase() === 'driver') rideStateFor(store).noteDriverPosition(user.id, latitude, longitude);
-  announceMove(store, client, before);
+}
+
+/** Takes the update now, or keeps it (replacing an older waiting one) for the socket's next turn. */
+function pacedLocationUpdate(store: Store, client: Client, pacing: SocketPacing, msg: Record<string, unknown>): void {
+  const now = monotonic();
+  const arrivedAt = store.now();
+  const apply = (m: Record<string, unknown>, at: number) => {
+    pacing.lastReportAt = monotonic();
+    const user = store.userByToken(client.token);
+    if (user) onLocationUpdate(store, client, user, m, at);
+  };
+  if (pacing.timer === null && (pacing.lastReportAt === null || now - pacing.lastReportAt >= REPORT_INTERVAL_MS)) {
+    apply(msg, arrivedAt);
+    return;
+  }
+  pacing.pending = { msg, at: arrivedAt };
+  if (pacing.timer !== null) return;
+  pacing.timer = setTimeout(() => {
+    pacing.timer = null;
+    const next = pacing.pending;
+    pacing.pending = null;
+    if (next && client.sockets.size > 0) apply(next.msg, next.at);
+  }, Math.max(0, (pacing.lastReportAt ?? now) + REPORT_INTERVAL_MS - now));
 }
 
 function announceRide(store: Store, ride: Ride): void {
   for (const client of stateOf(store).clients.values()) {
     const user = store.users.get(client.userId);
-    if (!user || user.role.toLowerCase() !== 'driver' || user.id === ride.passengerId || !isFresh(store, client.report)) continue;
+    const report = positionOf(store, client.userId);
+    if (!user || user.role.toLowerCase() !== 'driver' || user.id === ride.passengerId || !isFresh(store, report)) continue;
     // Only drivers who may take it hear of it: approved, not suspended.
     if (rideDriverBlock(store, user)) continue;
-    const km = distanceKm(client.report.latitude, client.report.longitude, ride.originLat, ride.originLng);
+    const km = distanceKm(report.latitude, report.longitude, ride.originLat, ride.originLng);
     if (km > RIDE_REQUEST_RADIUS_KM) continue;
     sendTo(store, client, { type: 'ride_request', ride: rideView(ride, user.id), distance_to_pickup_km: round(km, 2) });
   }
@@ -238,10 +303,15 @@ export default defineRoutes((app, { store }) => {
   store.onReset(() => {
     const s = stateOf(store);
     // Tokens are gone after a reset; their connections go with them.
-    for (const client of s.clients.values()) for (const socket of client.sockets) socket.close(1012, 'Reset');
+    for (const client of s.clients.values()) {
+      if (client.listTimer !== null) clearTimeout(client.listTimer);
+      for (const socket of client.sockets) socket.close(1012, 'Reset');
+    }
     s.clients.clear();
-    s.vehicleIds.clear();
   });
+
+  // Whichever way a vehicle reported (here or over REST), the clients around it hear of it.
+  onPositionChange(store, (userId, before, after) => announceMove(store, userId, before, after));
 
   rideStateFor(store).onRideRequested((ride) => announceRide(store, ride));
 
@@ -273,18 +343,14 @@ export default defineRoutes((app, { store }) => {
         return;
       }
       const s = stateOf(store);
-      let vehicleId = s.vehicleIds.get(token);
-      if (!vehicleId) {
-        vehicleId = newId('veh_');
-        s.vehicleIds.set(token, vehicleId);
-      }
       let client = s.clients.get(token);
       if (!client) {
-        client = { token, userId: user.id, vehicleId, sockets: new Set(), report: null };
+        client = { token, userId: user.id, sockets: new Set(), lastListAt: null, listTimer: null };
         s.clients.set(token, client);
       }
       const own = client;
       own.sockets.add(socket);
+      const pacing: SocketPacing = { lastReportAt: null, pending: null, timer: null };
 
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -302,21 +368,19 @@ export default defineRoutes((app, { store }) => {
         }
         if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return;
         const m = msg as Record<string, unknown>;
-        if (m.type === 'location_update') onLocationUpdate(store, own, current, m);
+        if (m.type === 'location_update') pacedLocationUpdate(store, own, pacing, m);
       });
       socket.on('close', () => {
+        if (pacing.timer !== null) clearTimeout(pacing.timer);
+        pacing.timer = null;
+        pacing.pending = null;
         own.sockets.delete(socket);
         if (own.sockets.size > 0 || s.clients.get(token) !== own) return;
         s.clients.delete(token);
+        if (own.listTimer !== null) clearTimeout(own.listTimer);
+        own.listTimer = null;
         // Gone from the road: the neighbours' next list leaves it out at once.
-        if (own.report) {
-          const last = own.report;
-          own.report = null;
-          for (const other of s.clients.values()) {
-            if (!isFresh(store, other.report)) continue;
-            if (distanceMetres(other.report.latitude, other.report.longitude, last.latitude, last.longitude) <= NEARBY_RADIUS_M) sendNearby(store, other);
-          }
-        }
+        clearPosition(store, own.userId, token);
       });
       socket.on('error', () => undefined);
     },
