@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { runtimeEnv } from '../../platform/runtimeEnv';
 import { ApiService } from '../../services/ApiService';
 import { AppConfigService } from '../../services/AppConfigService';
+import { TavoruLegalDialogs } from '../../widgets/tavoru_legal_dialogs';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { ZeloCallSheet, ZeloRatingSheet, ZeloRideChatSheet, ZeloUserProfileSheet, ZeloUserReportSheet } from '../../widgets/zelo_ride_sheets';
 
@@ -157,6 +158,9 @@ export default function RideSheetsDevPage() {
       </button>
       <button style={button} disabled={needRide} onClick={() => ZeloUserReportSheet.show({ reportedRole: otherRole, reportedUserId: otherId, reportedUserName: otherName, rideId: ride })}>
         Abrir reporte
+      </button>
+      <button style={button} onClick={() => void TavoruLegalDialogs.showTripRecordingConsentDialog(30)}>
+        Abrir consentimiento de grabación
       </button>
       <OverlayHost />
     </main>
