@@ -74,7 +74,8 @@ export function FloatingHeader({ s }: { s: S }) {
         <ZeloIcon name={s._isDashcamRecording ? 'videocam' : 'camera'} size={16} />
         {s._isDashcamRecording && 'REC'}
       </button>
-      <button className={TOUCH_AREA} type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ flex: 'none', background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
+      {/* 4 px more apart from the dashcam chip, so that neither tap area covers the other's. */}
+      <button className={TOUCH_AREA} type="button" aria-label="Opciones rápidas" onClick={() => openQuickMapOptionsSheet(s)} style={{ flex: 'none', marginLeft: 4, background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
         <ZeloIcon name="gear" size={20} />
       </button>
     </div>
@@ -243,7 +244,10 @@ function SwitchRow({ title, subtitle, on, onChange, icon }: { title: string; sub
         <div>{title}</div>
         <div style={{ fontSize: 12, opacity: 0.7 }}>{subtitle}</div>
       </span>
-      <input type="checkbox" role="switch" aria-label={title} checked={on} onChange={(e) => onChange(e.target.checked)} style={{ width: 22, height: 22, accentColor: '#3DA5FF' }} />
+      {/* The switch keeps its size; a thumb near it still lands on it. */}
+      <span className={TOUCH_AREA} style={{ display: 'inline-flex', flex: 'none' }}>
+        <input type="checkbox" role="switch" aria-label={title} checked={on} onChange={(e) => onChange(e.target.checked)} style={{ width: 22, height: 22, margin: 0, accentColor: '#3DA5FF' }} />
+      </span>
     </label>
   );
 }

@@ -2,6 +2,7 @@ import type { RideOfferModel } from '../../../models/ride/RideOfferModel';
 import { clock } from '../../../platform/clock';
 import { RideClientService } from '../../../services/RideClientService';
 import { ZeloUserProfileSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserProfileSheet';
+import { TOUCH_AREA } from '../../../widgets/touchArea';
 import { ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import * as bidding from '../controllers/passengerBidding';
@@ -28,7 +29,9 @@ function OfferCard({ s, offer, seenAt, now }: { s: S; offer: RideOfferModel; see
           style={{ flex: 1, minWidth: 0, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14 }}>
-            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{`${offer.driverName} · ${offer.etaMinutes} min`}</span>
+            {/* A long name is cut with an ellipsis (the profile sheet shows it whole); the arrival time stays whole. */}
+            <span data-testid="bidding-offer-driver" style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{offer.driverName}</span>
+            <span data-testid="bidding-offer-eta" style={{ flex: 'none', whiteSpace: 'nowrap' }}>{`· ${offer.etaMinutes} min`}</span>
             <span data-testid="bidding-offer-seconds" style={{ flex: 'none', fontSize: 11, background: 'rgba(255,183,77,0.18)', color: '#FFB74D', borderRadius: 8, padding: '1px 6px' }}>{`${left}s`}</span>
           </div>
           <div style={{ fontSize: 12, opacity: 0.75 }}>{`${offer.driverVehicle} · Ver Perfil`}</div>
@@ -54,13 +57,13 @@ export function PassengerBiddingPod({ s }: { s: S }) {
         <span aria-hidden style={{ width: 14, height: 14, borderRadius: 7, border: '2px solid #3DA5FF', borderTopColor: 'transparent', animation: 'tavoru-spin 900ms linear infinite' }} />
         <style>{'@keyframes tavoru-spin { to { transform: rotate(360deg); } }'}</style>
         <span data-testid="bidding-status" style={{ flex: 1, fontWeight: 700 }}>{biddingStatusText(bidding.activeOfferCount(s), s._findingDriversSeconds)}</span>
-        <button type="button" disabled={cancelling} onClick={() => void bidding._cancelPassengerRide(s)} style={{ ...BTN, background: 'none', color: '#FF5252', padding: '4px 6px', fontSize: 12, opacity: cancelling ? 0.6 : 1 }}>Cancelar</button>
+        <button className={TOUCH_AREA} type="button" disabled={cancelling} onClick={() => void bidding._cancelPassengerRide(s)} style={{ ...BTN, background: 'none', color: '#FF5252', padding: '4px 6px', fontSize: 12, opacity: cancelling ? 0.6 : 1 }}>Cancelar</button>
       </div>
       {showsRaiseHint(s._findingDriversSeconds, s._speedUpHintDismissed, bidding.allOffersExpired(s)) && (
         <div data-testid="bidding-raise-hint" style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'rgba(255,183,77,0.12)', borderRadius: 12, padding: '8px 10px', fontSize: 12 }}>
           <span style={{ color: '#FFB74D', display: 'flex' }}><PodIcon name="bulb" /></span>
           <span style={{ flex: 1 }}>¿Quieres agilizarlo? Puedes subir un poco tu oferta para recibir respuesta más rápido.</span>
-          <button type="button" aria-label="Cerrar" onClick={() => s.setState(() => (s._speedUpHintDismissed = true))} style={{ ...BTN, background: 'none', color: '#fff', padding: 2 }}>✕</button>
+          <button className={TOUCH_AREA} type="button" aria-label="Cerrar" onClick={() => s.setState(() => (s._speedUpHintDismissed = true))} style={{ ...BTN, background: 'none', color: '#fff', padding: 2 }}>✕</button>
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
