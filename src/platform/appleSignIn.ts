@@ -12,7 +12,7 @@ export interface AppleSignIn {
 
 export class UnavailableAppleSignIn implements AppleSignIn {
   async requestCredential(): Promise<never> {
-    throw new Error('Sign in with Apple is not available on this device');
+    throw new Error('Iniciar sesión con Apple no está disponible en este dispositivo.');
   }
 }
 

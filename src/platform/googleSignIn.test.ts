@@ -42,6 +42,6 @@ describe('simulated Google sign-in', () => {
   it('fails clearly where the backend issues no test tokens', async () => {
     const url = await backend(false);
     const google = new SimulatedGoogleSignIn(async () => url);
-    await expect(google.signIn()).rejects.toThrow(/no token issuer \(HTTP 404\).*real provider/);
+    await expect(google.signIn()).rejects.toThrow('esta versión de prueba no puede emitir sesiones de Google (HTTP 404); usa una versión con el acceso real de Google.');
   });
 });

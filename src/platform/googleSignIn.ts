@@ -87,7 +87,7 @@ export class PluginGoogleSignIn implements GoogleSignIn {
       throw e;
     }
     const r = res.result;
-    if (r.responseType !== 'online') throw new Error('Google sign-in returned no account (offline mode)');
+    if (r.responseType !== 'online') throw new Error('Google no devolvió ninguna cuenta (modo sin conexión).');
     const auth: GoogleAuthentication = { idToken: r.idToken ?? null, accessToken: r.accessToken?.token ?? null };
     return { email: r.profile.email ?? '', displayName: r.profile.name ?? null, authentication: async () => auth };
   }
@@ -136,7 +136,7 @@ export class SimulatedGoogleSignIn implements GoogleSignIn {
     const base = await this.apiBaseUrl();
     const res = await httpRequest({ method: 'POST', url: `${base}/__test/google-token`, json: { email: offered.email, name: offered.name ?? '' } });
     if (res.status !== 200) {
-      throw new Error(`simulated sign-in has no token issuer (HTTP ${res.status}); Google sign-in needs the real provider`);
+      throw new Error(`esta versión de prueba no puede emitir sesiones de Google (HTTP ${res.status}); usa una versión con el acceso real de Google.`);
     }
     let idToken: string | null = null;
     try {

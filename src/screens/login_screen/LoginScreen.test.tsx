@@ -310,7 +310,7 @@ describe('Google and Apple', () => {
   it('Apple is refused on this platform and never logs in', async () => {
     const onLogin = showLogin();
     fireEvent.click(screen.getByRole('button', { name: /Apple/ }));
-    expect((await screen.findByTestId('login-error')).textContent).toBe('Apple Sign-In: Sign in with Apple is not available on this device');
+    expect((await screen.findByTestId('login-error')).textContent).toBe('Apple Sign-In: Iniciar sesión con Apple no está disponible en este dispositivo.');
     expect(onLogin).not.toHaveBeenCalled();
     await idle();
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock, flushPromises } from '../../platform/clock';
 import { RideClientService } from '../../services/RideClientService';
 import { OverlayHost } from '../../toolkit/OverlayHost';
-import { ZeloRideChatSheet, ZeloUserProfileSheet } from './index';
+import { ZeloRatingSheet, ZeloRideChatSheet, ZeloUserProfileSheet } from './index';
 import { message, profile } from './testSupport';
 
 beforeEach(() => clock.install(new FakeClock()));
@@ -117,5 +117,14 @@ describe('chat sheet view', () => {
       await (clock() as FakeClock).advance(10_000);
     });
     expect(poll.mock.calls.length).toBe(calls);
+  });
+});
+
+describe('rating sheet view', () => {
+  it('names the stars in Spanish: "1 estrella", then "2 estrellas" to "5 estrellas"', () => {
+    render(<OverlayHost />);
+    act(() => ZeloRatingSheet.show({ onSubmitted: () => {}, rideId: 'r1', targetName: 'Carlos', targetRole: 'driver', targetUserId: 'u_driver' }));
+    const stars = within(screen.getByTestId('rating-stars')).getAllByRole('button');
+    expect(stars.map((b) => b.getAttribute('aria-label'))).toEqual(['1 estrella', '2 estrellas', '3 estrellas', '4 estrellas', '5 estrellas']);
   });
 });

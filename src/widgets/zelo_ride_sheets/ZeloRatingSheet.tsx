@@ -25,7 +25,7 @@ export function ZeloRatingSheetView(props: ZeloRatingSheetProps) {
             <button
               key={k}
               type="button"
-              aria-label={`${k} estrellas`}
+              aria-label={k === 1 ? '1 estrella' : `${k} estrellas`}
               aria-pressed={s._stars >= k}
               onClick={() => s._setStars(k)}
               style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}
