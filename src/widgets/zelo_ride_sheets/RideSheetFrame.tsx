@@ -1,29 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { colorToCss } from '../../toolkit/theme';
 import { RideSheetIcon } from './rideSheetIcons';
 import type { CloseSheet } from './openRideSheet';
 import { TOUCH_AREA } from '../touchArea';
+import { useKeyboardInset } from '../useKeyboardInset';
 
 /** How far the panel must be dragged down before it closes. */
 const DISMISS_DRAG_PX = 90;
-
-/** The on-screen keyboard's height, as the visual viewport shrinks for it. */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 export interface RideSheetFrameProps {
   close: CloseSheet;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock, flushPromises } from '../../platform/clock';
+import { FakeKeyboardInset, keyboardInset } from '../../platform/keyboardInset';
 import { RideClientService } from '../../services/RideClientService';
 import { OverlayHost } from '../../toolkit/OverlayHost';
+import { Overlays } from '../../toolkit/Overlays';
 import { ZeloRatingSheet, ZeloRideChatSheet, ZeloUserProfileSheet } from './index';
 import { message, profile } from './testSupport';
 
@@ -126,5 +128,22 @@ describe('rating sheet view', () => {
     act(() => ZeloRatingSheet.show({ onSubmitted: () => {}, rideId: 'r1', targetName: 'Carlos', targetRole: 'driver', targetUserId: 'u_driver' }));
     const stars = within(screen.getByTestId('rating-stars')).getAllByRole('button');
     expect(stars.map((b) => b.getAttribute('aria-label'))).toEqual(['1 estrella', '2 estrellas', '3 estrellas', '4 estrellas', '5 estrellas']);
+  });
+});
+
+describe('ride sheet frame', () => {
+  it('lifts a sheet above the keyboard as the device reports it, and stops listening when the sheet closes', () => {
+    const keyboard = new FakeKeyboardInset();
+    keyboardInset.install(keyboard);
+    render(<OverlayHost />);
+    act(() => ZeloRatingSheet.show({ onSubmitted: () => {}, rideId: 'r1', targetName: 'Carlos', targetRole: 'driver', targetUserId: 'u_driver' }));
+    const sheet = screen.getByTestId('rating-sheet');
+    act(() => keyboard.set(280));
+    expect(sheet.style.paddingBottom).toBe('296px');
+    act(() => keyboard.set(0));
+    expect(sheet.style.paddingBottom).toBe('16px');
+    act(() => void Overlays.dismissTop());
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+    expect(keyboard.watchers).toBe(0);
   });
 });

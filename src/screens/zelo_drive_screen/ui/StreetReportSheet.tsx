@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppNavigator, colorToCss, showModalBottomSheet, textColorOn, useScreenState, withOpacity } from '../../../toolkit';
-import { useKeyboardInset } from '../../../widgets/zelo_ride_sheets/RideSheetFrame';
+import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
 import { LazyZeloMapsAdminScreen, ScreenLoading } from '../../../app/lazyScreens';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { _StreetReportSheetState, type StreetReportSheetProps } from '../controllers/streetConditions';
