@@ -6,14 +6,19 @@ export class ZeloTurnInstruction {
   constructor(
     readonly instruction: string,
     readonly streetName: string,
+    /** Where the step begins, when the route source tells; lets the drive screen pass steps as it goes. */
+    readonly location: GeoPoint | null = null,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ZeloTurnInstruction {
     const r = JsonReader.of(json, 'instruction');
-    for (const key of ['distance_meters', 'duration_seconds', 'lat', 'lng']) r.check(key, 'number');
-    return new ZeloTurnInstruction(r.anyText('instruction', 'Continúa por la vía'), r.anyText('street_name', ''));
+    for (const key of ['distance_meters', 'duration_seconds']) r.check(key, 'number');
+    const lat = r.numberOrNone('lat');
+    const lng = r.numberOrNone('lng');
+    const at = lat !== null && lng !== null ? geoPoint(lat, lng) : null;
+    return new ZeloTurnInstruction(r.anyText('instruction', 'Continúa por la vía'), r.anyText('street_name', ''), at);
   }
 }
 

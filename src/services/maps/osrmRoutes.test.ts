@@ -49,6 +49,7 @@ describe('OSRM answers', () => {
       ['Continúa recto', 'Vía actual'],
       ['Has llegado a tu destino', 'Calle Duarte'],
     ]);
+    expect(r.instructions.map((i) => i.location)).toEqual([geoPoint(18.48, -69.93), null, null, null]);
   });
 
   it('gives no routes for an answer without "routes" and keeps a route without geometry or legs', () => {
@@ -86,6 +87,8 @@ describe('backend route records', () => {
     expect(r.points).toEqual([geoPoint(18.5, -69.9), geoPoint(18.6, -69.8)]);
     expect(r.instructions[0]).toEqual(new ZeloTurnInstruction('Continúa por la vía', ''));
     expect(ZeloTurnInstruction.fromJson({ instruction: 12, street_name: null }).instruction).toBe('12');
+    expect(ZeloTurnInstruction.fromJson({ lat: 18.48, lng: -69.93 }).location).toEqual(geoPoint(18.48, -69.93));
+    expect(ZeloTurnInstruction.fromJson({ lat: 18.48 }).location).toBeNull();
   });
 
   it.each([

@@ -65,11 +65,11 @@ function readStep(stepValue: unknown): ZeloTurnInstruction {
   optionalNumber(step, 'distance', 'OSRM step');
   optionalNumber(step, 'duration', 'OSRM step');
   const maneuver = isJsonObject(step.maneuver) ? step.maneuver : {};
-  if (maneuver.location !== undefined && maneuver.location !== null) lonLatPoint(maneuver.location, 'OSRM maneuver');
+  const at = maneuver.location !== undefined && maneuver.location !== null ? lonLatPoint(maneuver.location, 'OSRM maneuver') : null;
   const name = step.name == null ? '' : textForm(step.name);
   const type = maneuver.type == null ? 'turn' : textForm(maneuver.type);
   const modifier = maneuver.modifier == null ? 'straight' : textForm(maneuver.modifier);
-  return new ZeloTurnInstruction(_formatInstructionEs(type, modifier, name), name || 'Vía actual');
+  return new ZeloTurnInstruction(_formatInstructionEs(type, modifier, name), name || 'Vía actual', at);
 }
 
 /**
