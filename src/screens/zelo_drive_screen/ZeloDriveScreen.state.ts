@@ -92,6 +92,8 @@ export class _ZeloDriveScreenState extends ScreenState<ZeloDriveScreenProps> {
   _routeIsStraightLine = false;
   _routeAlternatives: readonly ZeloCalculatedRoute[] = [];
   _selectedRouteIndex = 0;
+  /** How far along the followed route's turn steps the vehicle is; for that route only. */
+  _routeStepProgress: { route: ZeloCalculatedRoute; index: number } | null = null;
   _remainingRouteKm: number | null = null;
   _remainingRouteMinutes: number | null = null;
   _arrivalAnnounced = false;
