@@ -4,6 +4,7 @@ import { ZeloIcon } from '../../widgets/zelo_widgets/ZeloIcon';
 import { Tavoru3DNavHud } from '../../widgets/nav_hud/Tavoru3DNavHud';
 import { _ZeloDriveScreenState, type ZeloDriveScreenProps } from './ZeloDriveScreen.state';
 import { maneuverDistanceText, podIdentity } from './logic/driveRules';
+import { _currentRouteInstruction } from './controllers/routeFollowing';
 import { DriveMap } from './ui/DriveMap';
 import { RecordingChip, RecordingTipBanner } from './ui/RecordingChip';
 import { FatigueAlertBanner, HighSpeedAlertBanner } from './ui/SafetyBanners';
@@ -24,7 +25,7 @@ function DrowsinessBanner() {
 function TopColumn({ s }: { s: _ZeloDriveScreenState }) {
   const light = s._mapStyle !== 'zelo_night';
   const first = s._routeAlternatives[0] ?? null;
-  const step = first?.instructions[0] ?? null;
+  const step = _currentRouteInstruction(s);
   return (
     <div style={{ position: 'absolute', left: 8, top: 8, right: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
       {s._is3DNavigation

@@ -8,7 +8,11 @@ import { ZeloCalculatedRoute } from '../../../services/maps/ZeloCalculatedRoute'
 import { unmountScreenState } from '../../../toolkit';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { mountBareDriveStore } from '../ui/bareDriveStore';
-import { _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight } from './routeFollowing';
+import { cleanup, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { ZeloTurnInstruction } from '../../../services/maps/ZeloCalculatedRoute';
+import { FloatingHeader } from '../ui/DriveOverlays';
+import { _consumeBlueRouteUpTo, _currentRouteInstruction, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight } from './routeFollowing';
 
 const HERE = { latitude: 18.4745, longitude: -69.9333 };
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
@@ -25,6 +29,7 @@ beforeEach(() => {
   s._currentLocation = HERE;
 });
 afterEach(() => {
+  cleanup();
   unmountScreenState(s);
   vi.restoreAllMocks();
 });
@@ -60,5 +65,63 @@ describe('a new route brings its own remaining figures', () => {
     s._destination = PICKUP;
     await _recalculateRouteAndTariff(s);
     expect(s._remainingRouteMinutes).toBe(1);
+  });
+});
+
+describe('the header\'s next-turn line follows the route', () => {
+  // North along one street for 400 m, then east for 300 m.
+  const north = (m: number) => ({ latitude: HERE.latitude + m / 111319.5, longitude: HERE.longitude });
+  const corner = north(400);
+  const east = (m: number) => ({ latitude: corner.latitude, longitude: corner.longitude + m / (111319.5 * Math.cos((corner.latitude * Math.PI) / 180)) });
+  const steps = [
+    new ZeloTurnInstruction('Inicia el recorrido hacia Avenida Churchill', 'Avenida Churchill', HERE),
+    new ZeloTurnInstruction('Gira a la derecha hacia Calle El Conde', 'Calle El Conde', corner),
+    new ZeloTurnInstruction('Has llegado a tu destino', 'Calle El Conde', east(300)),
+  ];
+  const route = new ZeloCalculatedRoute(0.7, 3, [HERE, north(200), corner, east(150), east(300)], steps);
+  const title = () => {
+    render(createElement(FloatingHeader, { s }));
+    const text = screen.getByTestId('drive-header-title').textContent;
+    cleanup();
+    return text;
+  };
+
+  it('shows the first step until the vehicle is on the route, then the next step not yet passed', async () => {
+    vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([route]);
+    await _loadRouteToPoint(s, east(300), false);
+    s._silentMapMode = true;
+    expect(title()).toBe('Inicia el recorrido hacia Avenida Churchill');
+
+    _consumeBlueRouteUpTo(s, north(10));
+    expect(title()).toBe('Gira a la derecha hacia Calle El Conde');
+    _consumeBlueRouteUpTo(s, north(300));
+    expect(title()).toBe('Gira a la derecha hacia Calle El Conde');
+    // 49 m before the corner it is passed; what is left is the arrival, shown to the end.
+    _consumeBlueRouteUpTo(s, north(351));
+    expect(title()).toBe('Has llegado a tu destino');
+    _consumeBlueRouteUpTo(s, east(299));
+    expect(title()).toBe('Has llegado a tu destino');
+  });
+
+  it('a fix far off the line moves nothing on, and a new route starts again from its first step', async () => {
+    vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([route]);
+    await _loadRouteToPoint(s, east(300), false);
+    _consumeBlueRouteUpTo(s, { latitude: corner.latitude, longitude: corner.longitude - 0.003 });
+    expect(_currentRouteInstruction(s)?.instruction).toBe('Inicia el recorrido hacia Avenida Churchill');
+    _consumeBlueRouteUpTo(s, north(10));
+    expect(_currentRouteInstruction(s)?.instruction).toBe('Gira a la derecha hacia Calle El Conde');
+
+    const again = new ZeloCalculatedRoute(0.7, 3, route.points, steps);
+    vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([again]);
+    await _loadRouteToPoint(s, east(300), false);
+    expect(_currentRouteInstruction(s)?.instruction).toBe('Inicia el recorrido hacia Avenida Churchill');
+  });
+
+  it('steps without a point stay on the first, as before', async () => {
+    const bare = new ZeloCalculatedRoute(0.7, 3, route.points, steps.map((i) => new ZeloTurnInstruction(i.instruction, i.streetName)));
+    vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([bare]);
+    await _loadRouteToPoint(s, east(300), false);
+    _consumeBlueRouteUpTo(s, north(300));
+    expect(_currentRouteInstruction(s)?.instruction).toBe('Inicia el recorrido hacia Avenida Churchill');
   });
 });

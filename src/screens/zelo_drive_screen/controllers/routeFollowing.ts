@@ -5,11 +5,12 @@ import { haptics } from '../../../platform/haptics';
 import { logLine } from '../../../platform/logger';
 import { RideClientService } from '../../../services/RideClientService';
 import { VoiceService } from '../../../services/VoiceService';
-import type { ZeloCalculatedRoute } from '../../../services/maps/ZeloCalculatedRoute';
+import type { ZeloCalculatedRoute, ZeloTurnInstruction } from '../../../services/maps/ZeloCalculatedRoute';
 import { ZeloMapsService } from '../../../services/ZeloMapsService';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { bearingDeg, consumeRoute, distanceM, midpoint, remainingMinutes } from '../logic/driveGeometry';
 import { fitZoomForDistance } from '../logic/driveRules';
+import { nextStepIndex, stepAt } from '../logic/routeSteps';
 import { _animateMapCamera, _animateVehicleMarkerTo } from './cameraControl';
 
 // Owns: _destination, _routePoints, _routeIsStraightLine, _routeAlternatives, _selectedRouteIndex,
@@ -35,7 +36,12 @@ export function _consumeBlueRouteUpTo(s: S, point: GeoPoint): number | null {
   if (!c.route) return c.bearing;
   const km = c.lengthM / 1000;
   const next = c.route;
+  const followed = s._routeAlternatives[s._selectedRouteIndex] ?? null;
   s.setState(() => {
+    if (followed && followed.instructions.length > 0) {
+      const from = s._routeStepProgress?.route === followed ? s._routeStepProgress.index : 0;
+      s._routeStepProgress = { route: followed, index: nextStepIndex(followed.instructions, from, point) };
+    }
     s._routePoints = next;
     s._remainingRouteKm = km;
     s._remainingRouteMinutes = remainingMinutes(km, s._speedKmh);
@@ -49,6 +55,17 @@ export function _consumeBlueRouteUpTo(s: S, point: GeoPoint): number | null {
     if (s._driverRide && s._driverRideStage === 2 && s._silentMapMode) s.setState(() => (s._silentMapMode = false));
   }
   return c.bearing;
+}
+
+/**
+ * The header's next-turn line: the step of the followed route not yet passed, or its first step
+ * while the vehicle has not been placed on that route.
+ */
+export function _currentRouteInstruction(s: S): ZeloTurnInstruction | null {
+  const route = s._routeAlternatives[s._selectedRouteIndex];
+  if (!route) return null;
+  const progress = s._routeStepProgress;
+  return stepAt(route.instructions, progress && progress.route === route ? progress.index : 0);
 }
 
 export async function _recalculateRouteAndTariff(s: S): Promise<void> {
@@ -217,6 +234,7 @@ export function _clearActiveRouteAndResetMap(s: S): void {
     s._routePoints = [];
     s._routeAlternatives = [];
     s._selectedRouteIndex = 0;
+    s._routeStepProgress = null;
     s._destination = null;
     s._destinationTextController.clear();
     s._rideEstimate = null;

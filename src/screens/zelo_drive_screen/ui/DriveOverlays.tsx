@@ -7,6 +7,7 @@ import { showDialog, showModalBottomSheet, SnackBars, useValueNotifier } from '.
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
+import { _currentRouteInstruction } from '../controllers/routeFollowing';
 import { DrivePlaceIcon } from './DrivePlaceIcons';
 import { PodIcon } from './PassengerPodIcons';
 import { ReportStreetChangeRow } from './StreetReportSheet';
@@ -17,9 +18,8 @@ type S = _ZeloDriveScreenState;
 const CARD: React.CSSProperties = { background: 'rgba(10,22,38,0.88)', border: '1px solid rgba(255,255,255,0.12)', borderRadius: 16, color: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.35)' };
 const LIGHT_BLUE = '#3DA5FF';
 
-function firstInstruction(s: S): string | null {
-  const r = s._routeAlternatives[s._selectedRouteIndex];
-  return r && r.instructions.length > 0 ? r.instructions[0].instruction : null;
+function nextTurnInstruction(s: S): string | null {
+  return _currentRouteInstruction(s)?.instruction ?? null;
 }
 
 /** The app logo; the shield stands in when the picture cannot be loaded. */
@@ -39,7 +39,7 @@ export function FloatingHeader({ s }: { s: S }) {
   if (s._silentMapMode) {
     const ride = s._driverRide ?? s._passengerRide;
     const nearest = nearestVehicle(s._nearbyVehicles);
-    const inputs = { firstInstruction: firstInstruction(s), rideDestAddress: ride ? ride.destAddress : null, nearestVehicleDistance: nearest ? nearest.distance : null, speedKmh: s._speedKmh, locationLabel: s._locationLabel };
+    const inputs = { firstInstruction: nextTurnInstruction(s), rideDestAddress: ride ? ride.destAddress : null, nearestVehicleDistance: nearest ? nearest.distance : null, speedKmh: s._speedKmh, locationLabel: s._locationLabel };
     return (
       <div data-testid="drive-header" data-look="navigation" style={{ ...CARD, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}>
         <div style={{ width: 36, height: 36, borderRadius: 10, background: '#0072FF', display: 'grid', placeItems: 'center' }}>
