@@ -50,6 +50,9 @@ export class VoiceService {
 
   private static _instances = new Set<VoiceService>();
   private static _sharedTts: Speech | null = null;
+  /** An urgent utterance is being said: lesser prompts wait their next chance instead of cutting it. */
+  private static _urgentSpeaking = false;
+  private static _urgentTurn = 0;
 
   private _tts: Speech | null = null;
   private _options: SpeechOptions = {};
@@ -93,7 +96,7 @@ export class VoiceService {
 
   private async _speak(text: string, isCritical = false): Promise<void> {
     const tts = this._tts;
-    if (VoiceService.isMuted || !this._isInitialized || this._isSpeaking || !tts) return;
+    if (VoiceService.isMuted || VoiceService._urgentSpeaking || !this._isInitialized || this._isSpeaking || !tts) return;
     const last = isCritical ? this._lastCriticalAt : this._lastNormalAt;
     const cooldown = isCritical ? VoiceService.criticalCooldownMs : VoiceService.normalCooldownMs;
     if (last !== null && clock().now() - last < cooldown) return;
@@ -151,7 +154,7 @@ export class VoiceService {
 
   /** Speaks at once, without cool-down and without waiting for the end. Never rejects. */
   static async announce(text: string): Promise<void> {
-    if (VoiceService.isMuted) return;
+    if (VoiceService.isMuted || VoiceService._urgentSpeaking) return;
     try {
       const tts = (VoiceService._sharedTts ??= speech());
       const { language, rate, volume } = VOICE_SPEECH_SETTINGS.shared;
@@ -160,6 +163,37 @@ export class VoiceService {
       tts.speak(text, options).catch(() => undefined);
     } catch {
       // no engine: the announcement is lost
+    }
+  }
+
+  /**
+   * A danger warning: cuts whatever the shared voice and every instance are saying, and until it
+   * has been said no lesser prompt (shared or instance) starts over it. No cool-down of its own;
+   * the caller spaces it. Never rejects.
+   */
+  static async announceUrgent(text: string): Promise<void> {
+    if (VoiceService.isMuted) return;
+    const turn = ++VoiceService._urgentTurn;
+    VoiceService._urgentSpeaking = true;
+    const done = () => {
+      if (turn === VoiceService._urgentTurn) VoiceService._urgentSpeaking = false;
+    };
+    try {
+      for (const voice of VoiceService._instances) {
+        voice._isSpeaking = false;
+        void stopQuietly(voice._tts);
+      }
+      const tts = (VoiceService._sharedTts ??= speech());
+      await stopQuietly(tts);
+      const { language, rate, volume } = VOICE_SPEECH_SETTINGS.shared;
+      if (VoiceService.isMuted) {
+        done();
+        return;
+      }
+      tts.speak(text, { language, rate, volume }).then(done, done);
+    } catch {
+      // no engine: the warning is lost, and lesser prompts are free again
+      done();
     }
   }
 
@@ -178,8 +212,14 @@ export class VoiceService {
   /** Unmuted, no instances, no shared engine. Pending 2 s tails end on their own. */
   static resetForTests(): void {
     VoiceService.isMuted = false;
+    VoiceService._urgentSpeaking = false;
     VoiceService._instances.clear();
     VoiceService._sharedTts = null;
+  }
+
+  /** A danger warning is being said; lesser prompts are held off until it ends. */
+  static get isUrgentSpeaking(): boolean {
+    return VoiceService._urgentSpeaking;
   }
 
   /** The live instances, for checks by tests and development pages. */

@@ -297,6 +297,21 @@ describe('ZeloSocketService incoming messages', () => {
     expect(lists.map(ids)).toEqual([[], ['a'], [], [], ['b'], []]);
   });
 
+  it('gives every received list on the live stream, whatever the blink shows, and nothing for blink ticks or other frames', async () => {
+    const { service, conn } = await started();
+    const live: string[][] = [];
+    service.liveVehiclesStream.listen((l) => live.push(ids(l)));
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicle('a', 10)] });
+    await fake.advance(8000); // hidden
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicle('b', 8)] });
+    expect(ids([...service.currentVehicles])).toEqual(['b']);
+    conn.receive({ type: 'something_else' });
+    conn.receive('not json');
+    await fake.advance(8000); // shown
+    conn.receive({ type: 'nearby_vehicles', vehicles: [] });
+    expect(live).toEqual([['a'], ['b'], []]);
+  });
+
   it('passes whole ride requests to every listener, a late one getting only later requests', async () => {
     const { service, conn } = await started();
     const early: unknown[] = [];

@@ -21,7 +21,9 @@ export const MAX_START_FAILURES = 3;
 /**
  * The backend's realtime vehicle socket, one per screen: keeps one connection open and
  * reconnects, reports the phone's position every 1500 ms, turns "nearby_vehicles" into radar
- * lists (shown 8 s, hidden 8 s in turn) and passes "ride_request" on.
+ * lists (shown 8 s, hidden 8 s in turn) and passes "ride_request" on. The blink is only what a
+ * radar draws: `liveVehiclesStream` gives every list as received, for danger checks that must
+ * never go blind.
  */
 export class ZeloSocketService {
   /** Live instances, so tests can end every one of them. */
@@ -36,6 +38,7 @@ export class ZeloSocketService {
   private _authToken: string | null = null;
   private readonly _vehiclesController = new StreamController<NearbyVehicle[]>();
   private readonly _rideRequestController = new StreamController<Record<string, unknown>>({ broadcast: true });
+  private readonly _liveVehiclesController = new StreamController<NearbyVehicle[]>({ broadcast: true });
   private _isConnected = false;
   private _retryAttempts = 0;
   private _isConnecting = false;
@@ -81,6 +84,16 @@ export class ZeloSocketService {
     return this._vehiclesController.stream;
   }
 
+  /** Every received vehicle list, whatever the blink shows; a late listener gets only later lists. */
+  get liveVehiclesStream(): Stream<NearbyVehicle[]> {
+    return this._liveVehiclesController.stream;
+  }
+
+  /** The last received list, whatever the blink shows. */
+  get currentVehicles(): readonly NearbyVehicle[] {
+    return this._currentVehicles;
+  }
+
   get rideRequestStream(): Stream<Record<string, unknown>> {
     return this._rideRequestController.stream;
   }
@@ -120,6 +133,7 @@ export class ZeloSocketService {
     this._channel?.close();
     this._isConnected = false;
     this._vehiclesController.close();
+    this._liveVehiclesController.close();
     this._rideRequestController.close();
     this._compassSubscription?.cancel();
     this._compassSubscription = null;
@@ -221,6 +235,7 @@ export class ZeloSocketService {
       if (!this._isDisposed) {
         this._currentVehicles = vehicles;
         this._emitVehicles(this._vehiclesVisible ? vehicles : []);
+        this._liveVehiclesController.add(vehicles);
       }
     } catch (e) {
       logLine('Error parsing vehicle data: ', e);

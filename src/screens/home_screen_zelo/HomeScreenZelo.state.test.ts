@@ -149,7 +149,7 @@ describe('start-up and live tracking', () => {
   it('a failing risk analysis empties the risks and still runs the special-vehicle alerts', async () => {
     const texts: string[] = [];
     DriverAlertService.alertStream.listen((t) => texts.push(t));
-    nearby.mockResolvedValue([loc('truck', null), loc('motorcycle', 20)]);
+    nearby.mockResolvedValue([loc('truck', null), loc('motorcycle', 72), loc('car', 25)]);
     risks.mockRejectedValue(new Error('boom'));
     await start();
     s._riskAnalyses = [new RiskAnalysis({ riskLevel: 'high', distance: 5, message: 'x', vehicleTempId: 't' })];
@@ -157,8 +157,8 @@ describe('start-up and live tracking', () => {
     await flush();
     expect(s._riskAnalyses).toEqual([]);
     expect(log.lines.some((l) => l.startsWith('Risk analysis not available: '))).toBe(true);
-    // The motorcycle at 72 km/h is more than 10 km/h faster than 18 km/h. The first fix and the
-    // stream's fix each start a refresh.
+    // The motorcycle at 72 km/h is more than 10 km/h faster than 18 km/h, the car at 25 km/h is not
+    // (the REST radar's speeds are km/h). The first fix and the stream's fix each start a refresh.
     expect([...new Set(texts)]).toEqual(['¡Alerta! Camión cercano - Mantén distancia', '¡Atención! Motocicleta en punto ciego', '¡Cuidado! Motocicleta te está rebasando']);
     expect(s._alertMessage).toBe('¡Cuidado! Motocicleta te está rebasando');
   });
@@ -208,9 +208,15 @@ describe('proximity alerts from the socket', () => {
     await flush();
     expect(s._alertMessage).toBe('¡PELIGRO DE COLISIÓN! Automóvil adelante a tu izquierda a 12m');
     expect(shared()).toEqual(['¡PELIGRO DE COLISIÓN! Automóvil adelante a tu izquierda a 12m']);
-    expect(tts.spoken.filter((t) => t.startsWith('Tavoru. Ubicación en tiempo real.'))).toHaveLength(1);
+    // The counts do not talk over the danger warning; they come with the next list.
+    const counts = () => tts.spoken.filter((t) => t.startsWith('Tavoru. Ubicación en tiempo real.'));
+    expect(counts()).toHaveLength(0);
+    await fake.advance(1000);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 60, lane: 'left' })] });
+    await flush();
+    expect(counts()).toHaveLength(1);
 
-    await fake.advance(5500);
+    await fake.advance(4500);
     conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ vehicle_type: 'truck', distance: 30, relative_position: 'back' })] });
     await flush();
     expect(s._alertMessage).toBe('Camión atrás a 30m');
@@ -229,6 +235,122 @@ describe('proximity alerts from the socket', () => {
     expect(s._nearbyVehicles).toHaveLength(1);
     expect(s._alertMessage).toBe('');
     expect(tts.spoken).toEqual([]);
+  });
+});
+
+describe('collision warnings', () => {
+  const collisionSpoken = () => tts.spoken.filter((t) => t.startsWith('¡PELIGRO DE COLISIÓN!'));
+
+  it('checks every received list, also in the hidden half of the radar blink', async () => {
+    await start();
+    await push({ speed: 8, heading: 0 }, 0);
+    const conn = sockets.last!;
+    await fake.advance(8000); // the blink hides the markers
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 8, risk_level: 'critical', risk_message: '🚨 ¡PELIGRO! Vehículo muy cerca a 8 m' })] });
+    await flush();
+    expect(s._nearbyVehicles).toEqual([]);
+    expect(s._alertMessage).toBe('¡PELIGRO DE COLISIÓN! Automóvil adelante a 8m');
+    expect(collisionSpoken()).toEqual(['¡PELIGRO DE COLISIÓN! Automóvil adelante a 8m']);
+    // A blink tick is no list: it neither clears the warning nor checks anything.
+    await fake.advance(8000);
+    expect(s._alertMessage).toBe('¡PELIGRO DE COLISIÓN! Automóvil adelante a 8m');
+  });
+
+  it('warns of a vehicle closing head-on in the own lane while it is still 4 s away, once', async () => {
+    await start();
+    await push({ speed: 14, heading: 0 }, 0);
+    const conn = sockets.last!;
+    const oncoming = (distance: number, over: Record<string, unknown> = {}) =>
+      conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance, speed: 50.4, heading: 180, ...over })] });
+    oncoming(200);
+    await flush();
+    expect(s._alertMessage).toBe('');
+    for (const d of [116, 74, 32]) {
+      await fake.advance(1500);
+      oncoming(d);
+      await flush();
+    }
+    expect(collisionSpoken()).toEqual(['¡PELIGRO DE COLISIÓN! Automóvil adelante a 116m']);
+    expect(s._alertMessage).toBe('¡PELIGRO DE COLISIÓN! Automóvil adelante a 32m');
+    // Met: 10 m behind and drawing apart, then far. Not warned again, and the toast goes at once.
+    await fake.advance(1500);
+    oncoming(10, { relative_position: 'back' });
+    await flush();
+    expect(s._alertMessage).toBe('');
+    await fake.advance(6000);
+    oncoming(216, { relative_position: 'back' });
+    await flush();
+    expect(collisionSpoken()).toHaveLength(1);
+    // The same oncoming car one lane over is ordinary traffic until 15 m.
+    await fake.advance(1500);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ id: 'v2', distance: 60, lane: 'left', speed: 50.4, heading: 180 })] });
+    await flush();
+    expect(s._alertMessage).toBe('');
+  });
+
+  it('cuts lesser speech and is not held back by its spacing; it keeps its own spacing', async () => {
+    await start();
+    await push({ speed: 5, heading: 0 }, 0);
+    const conn = sockets.last!;
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ vehicle_type: 'motorcycle', distance: 50 })] });
+    await flush();
+    expect(tts.spoken).toContain('Motocicleta adelante a 50m');
+    tts.hold = true;
+    const stopsBefore = tts.stops;
+    await fake.advance(1000);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 9, speed: 0 })] });
+    await flush();
+    expect(collisionSpoken()).toEqual(['¡PELIGRO DE COLISIÓN! Automóvil adelante a 9m']);
+    expect(tts.stops).toBeGreaterThan(stopsBefore);
+    // While it is being said, nothing lesser starts over it.
+    void VoiceService.announce('Precaución: posible peligro de accidente cerca. Mantén distancia segura.');
+    await s._voiceService.announceGeneralAlert('prueba');
+    expect(tts.spoken.filter((t) => t.includes('Precaución') || t.includes('prueba'))).toEqual([]);
+    tts.hold = false;
+    tts.finishAll();
+    await flush();
+    // A second warning within 6 s is shown, not said again.
+    await fake.advance(3000);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 7, speed: 0 })] });
+    await flush();
+    expect(s._alertMessage).toBe('¡PELIGRO DE COLISIÓN! Automóvil adelante a 7m');
+    expect(collisionSpoken()).toHaveLength(1);
+    await fake.advance(3000);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 6, speed: 0 })] });
+    await flush();
+    expect(collisionSpoken()).toHaveLength(2);
+  });
+
+  it('clears its own warning on the first list without the danger, never another alert', async () => {
+    await start();
+    await push({ speed: 5, heading: 0 }, 0);
+    const conn = sockets.last!;
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 6, relative_position: 'back' })] });
+    await flush();
+    expect(s._alertMessage).toBe('¡PELIGRO DE COLISIÓN! Automóvil atrás a 6m');
+    await fake.advance(1500);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 216, relative_position: 'back' })] });
+    await flush();
+    expect(s._alertMessage).toBe('');
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ id: 'v3', distance: 11 })] });
+    await flush();
+    await fake.advance(1500);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ vehicle_type: 'truck', distance: 40, relative_position: 'back' })] });
+    await flush();
+    expect(s._alertMessage).toBe('Camión atrás a 40m');
+    await fake.advance(1500);
+    conn.receive({ type: 'nearby_vehicles', vehicles: [] });
+    await flush();
+    // A lesser alert stays, as it always did.
+    expect(s._alertMessage).toBe('Camión atrás a 40m');
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance: 12 })] });
+    await flush();
+    DriverAlertService.triggerTruckAlert();
+    await flush();
+    expect(s._alertMessage).toBe('¡Alerta! Camión cercano - Mantén distancia');
+    conn.receive({ type: 'nearby_vehicles', vehicles: [] });
+    await flush();
+    expect(s._alertMessage).toBe('¡Alerta! Camión cercano - Mantén distancia');
   });
 });
 

@@ -20,6 +20,7 @@ import { ZeloSocketService } from '../../services/ZeloSocketService';
 import { AppNavigator, ScreenState, SnackBars, type StreamSubscription } from '../../toolkit';
 import * as alerts from './controllers/proximityAlerts';
 import * as route from './controllers/radarRoute';
+import { CollisionMemory } from './logic/collisionRules';
 import { acceptedCompassHeading, calculateHeading, navIconForVehicleType, STREET_WAITING, streetLines, TIP_BLUE, type NavIcon } from './logic/radarRules';
 import { SearchFieldController } from './model/SearchFieldController';
 
@@ -70,6 +71,11 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
   _followUser = true;
   _navIcon: NavIcon | string = 'car';
   _lastSpokenAlertAt: number | null = null;
+  /** When a collision warning was last spoken; it is spaced only against itself. */
+  _lastSpokenCollisionAt: number | null = null;
+  /** The collision warning the toast shows, cleared with the danger; null when the toast shows another alert. */
+  _collisionAlertShown: string | null = null;
+  _collisionMemory = new CollisionMemory();
   _mapController!: MapController;
   _searchController = new SearchFieldController();
   _searchDebounce: TimerHandle | null = null;
@@ -87,6 +93,7 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
   /** The side drawer; opened by the menu button (the edge swipe belongs to the shell's drawer). */
   _drawerOpen = false;
   _vehiclesSubscription: StreamSubscription | null = null;
+  _liveVehiclesSubscription: StreamSubscription | null = null;
   _compassUse: CompassUse | null = null;
   private _lastStreetErrorAt: number | null = null;
   /** The view's hook to take the keyboard focus away. */
@@ -114,6 +121,7 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
     this._compassSubscription?.cancel();
     this._compassUse?.dispose();
     this._vehiclesSubscription?.cancel();
+    this._liveVehiclesSubscription?.cancel();
     this._socketService.dispose();
     this._voiceService.dispose();
   }
@@ -187,10 +195,13 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
       logLine('[RADAR] Vehicle type not readable: ', e);
     }
     if (!this.mounted || this._socketService.isDisposed) return;
+    // The markers blink with the socket's show/hide phases; the danger checks never do.
     this._vehiclesSubscription = this._socketService.vehiclesStream.listen((list) => {
       if (!this.mounted) return;
       this.setState(() => (this._nearbyVehicles = list));
-      this._checkForOvertakingVehicles(list);
+    });
+    this._liveVehiclesSubscription = this._socketService.liveVehiclesStream.listen((list) => {
+      if (this.mounted) this._checkForOvertakingVehicles(list);
     });
   }
 

@@ -20,25 +20,60 @@ import {
   TIP_RED,
   wholeSecondsSince,
 } from '../logic/radarRules';
+import type { OwnMotion } from '../logic/collisionRules';
 
 export const DEFAULT_TIP_MS = 5000;
 export const PRE_TRIP_TIP_MS = 6000;
 
-/** One socket list: at most one toast and one spoken alert, the own voice's details, the counts. */
+/** The own speed and heading for the look-ahead rule, from the latest fix. */
+function ownMotion(s: _HomeScreenZeloState): OwnMotion | null {
+  const fix = s._currentPosition;
+  if (!fix) return null;
+  const speed = fix.speed;
+  return { speedMs: speed !== null && Number.isFinite(speed) && speed > 0 ? speed : 0, heading: s._heading };
+}
+
+/**
+ * One socket list, as received (the blink only hides the drawing): at most one toast and one
+ * spoken alert, the own voice's details, the counts. A collision warning cuts lesser speech and
+ * is spaced only against itself; it leaves the toast on the first list without that danger.
+ */
 export function checkForOvertakingVehicles(s: _HomeScreenZeloState, list: readonly NearbyVehicle[]): void {
   if (!s._currentPosition) return;
-  const outcome = proximityWalk(list);
+  const own = ownMotion(s);
+  s._collisionMemory.update(list, own);
+  const outcome = proximityWalk(list, { own, passed: (id) => s._collisionMemory.hasPassed(id) });
   for (const ask of outcome.voice) {
     if (ask.kind === 'overtake') void s._voiceService.announceOvertakeAttempt(ask.vehicle);
     else void s._voiceService.announceTruckWarning(ask.vehicle);
   }
   const message = outcome.message;
+  const isCollision = outcome.collisionVehicleId !== null;
+  if (isCollision) s._collisionMemory.noteWarned(outcome.collisionVehicleId!);
+  if (s.mounted) {
+    const showingCollision = s._collisionAlertShown !== null && s._alertMessage === s._collisionAlertShown;
+    if (message !== null) {
+      s.setState(() => {
+        s._alertMessage = message;
+        s._collisionAlertShown = isCollision ? message : null;
+      });
+    } else if (showingCollision) {
+      // The danger is over: the warning goes rather than staying up with the vehicles far apart.
+      s.setState(() => {
+        s._alertMessage = '';
+        s._collisionAlertShown = null;
+      });
+    }
+  }
   if (message !== null && s.mounted) {
-    s.setState(() => {
-      s._alertMessage = message;
-    });
     const now = clock().now();
-    if (spacedOut(s._lastSpokenAlertAt, now, SPOKEN_ALERT_WHOLE_SECONDS)) {
+    if (isCollision) {
+      if (spacedOut(s._lastSpokenCollisionAt, now, SPOKEN_ALERT_WHOLE_SECONDS)) {
+        s._lastSpokenCollisionAt = now;
+        s._lastSpokenAlertAt = now;
+        void VoiceService.announceUrgent(message);
+      }
+    } else if (spacedOut(s._lastSpokenAlertAt, now, SPOKEN_ALERT_WHOLE_SECONDS)) {
       s._lastSpokenAlertAt = now;
       void VoiceService.announce(message);
     }
@@ -47,20 +82,29 @@ export function checkForOvertakingVehicles(s: _HomeScreenZeloState, list: readon
 }
 
 export function announceDetailedVehicleCounts(s: _HomeScreenZeloState, list: readonly NearbyVehicle[]): void {
+  // Not over a danger warning: the counts come with a later list once it has been said.
+  if (VoiceService.isUrgentSpeaking) return;
   const now = clock().now();
   if (s._lastDetailedCountAt !== null && wholeSecondsSince(s._lastDetailedCountAt, now) < DETAILED_COUNT_SECONDS) return;
   void s._voiceService.announceVehicleCountsDetailed(list);
   s._lastDetailedCountAt = now;
 }
 
-/** Trucks, motorcycles and faster vehicles of the REST list, one driver alert after another. */
+/** More than this much faster (km/h) than the own vehicle is overtaking. */
+export const OVERTAKING_FASTER_KMH = 10;
+
+/**
+ * Trucks, motorcycles and faster vehicles of the REST list, one driver alert after another. The
+ * REST radar gives speeds in km/h, as the drive screen reports them (socket reports are
+ * converted by the backend); the own fix's are m/s.
+ */
 export async function checkForSpecialVehicles(s: _HomeScreenZeloState): Promise<void> {
   for (const loc of s._nearbyLocations) {
     if (loc.vehicleType === 'truck') await DriverAlertService.triggerTruckAlert();
     if (loc.vehicleType === 'motorcycle') await DriverAlertService.triggerMotorcycleAlert();
     const own = s._currentPosition;
     if (loc.speed !== null && own) {
-      if (loc.speed * 3.6 > (own.speed ?? 0) * 3.6 + 10) await DriverAlertService.triggerOvertakingAlert(overtakingWord(loc.vehicleType));
+      if (loc.speed > (own.speed ?? 0) * 3.6 + OVERTAKING_FASTER_KMH) await DriverAlertService.triggerOvertakingAlert(overtakingWord(loc.vehicleType));
     }
   }
 }

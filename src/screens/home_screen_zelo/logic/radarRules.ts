@@ -2,6 +2,7 @@ import type { GeoPoint } from '../../../map/utils/GeoPoint';
 import type { NearbyVehicle } from '../../../models/radar/NearbyVehicle';
 import type { VehicleType } from '../../../models/radar/VehicleType';
 import { distanceBetweenFixes } from '../../../services/GpsService';
+import { collisionDanger, type OwnMotion } from './collisionRules';
 
 export const STREET_WAITING = 'Detectando calle...';
 export const STREET_FALLBACK = 'En ruta · Verod Ivavo';
@@ -124,21 +125,30 @@ const WARNING_SIGN = '\u26A0\uFE0F';
 export interface ProximityOutcome {
   /** The one written (and possibly spoken) message of the list, or null. */
   message: string | null;
+  /** The vehicle whose collision danger made the message, or null when the message is a lesser one. */
+  collisionVehicleId: string | null;
   /** What the screen's own voice is asked to announce, in the order of the walk. */
   voice: Array<{ kind: 'overtake' | 'truck'; vehicle: NearbyVehicle }>;
 }
 
+export interface ProximityContext {
+  /** The own speed and heading, for the look-ahead rule; without them only distance and risk count. */
+  own?: OwnMotion | null;
+  /** Vehicles that have passed and are not warned of again until they close again. */
+  passed?: (id: string) => boolean;
+}
+
 /** The walk over one socket list: a collision stops it; otherwise the first message wins. */
-export function proximityWalk(list: readonly NearbyVehicle[]): ProximityOutcome {
+export function proximityWalk(list: readonly NearbyVehicle[], context: ProximityContext = {}): ProximityOutcome {
   let message: string | null = null;
   const voice: ProximityOutcome['voice'] = [];
   for (const v of list) {
     const t = vehicleTypeWords(v.vehicleType);
     const d = relativeDirectionLabel(v);
     const r = roundHalfAway(v.distance);
-    if (v.riskLevel === 'critical' || v.distance <= 15) {
+    if (collisionDanger(v, context.own ?? null) !== null && !context.passed?.(v.id)) {
       message = `¡PELIGRO DE COLISIÓN! ${t} ${d} a ${r}m`;
-      break;
+      return { message, collisionVehicleId: v.id, voice };
     }
     if (v.speed >= 80 && v.distance < 80 && message === null) {
       message = `${WARNING_SIGN} ${t} a alta velocidad (${roundHalfAway(v.speed)} km/h) ${d} (${r}m)`;
@@ -153,7 +163,7 @@ export function proximityWalk(list: readonly NearbyVehicle[]): ProximityOutcome 
       if (type === 'truck' || type === 'bus') voice.push({ kind: 'truck', vehicle: v });
     }
   }
-  return { message, voice };
+  return { message, collisionVehicleId: null, voice };
 }
 
 /** The word of the REST overtaking alert. */
