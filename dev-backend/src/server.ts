@@ -7,6 +7,7 @@ import websocket from '@fastify/websocket';
 import { Store } from './store.js';
 import type { BackendContext, RouteArea } from './context.js';
 import { registerSessionCheck } from './access.js';
+import { applyConnectionLimits, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_UPLOAD_REQUEST_TIMEOUT_MS } from './connectionLimits.js';
 
 export interface ServerOptions {
   testMode?: boolean;
@@ -15,6 +16,12 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** How long a session token lasts (30 days unless set). */
   tokenLifetimeMs?: number;
+  /** Time for a whole ordinary request to arrive (30 s unless set). */
+  requestTimeoutMs?: number;
+  /** Time for a whole upload to arrive (120 s unless set). */
+  uploadRequestTimeoutMs?: number;
+  /** Open connections per client address (256 unless set). */
+  maxConnectionsPerAddress?: number;
 }
 
 /** Bodies of ordinary calls are small; only the upload routes take more. */
@@ -42,8 +49,16 @@ interface InjectedFailure {
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: BackendContext }> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT });
+  const bodyLimit = opts.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit });
   const ctx: BackendContext = { store: new Store(opts.tokenLifetimeMs), testMode: opts.testMode ?? false };
+  // First, so that every request is timed from its start.
+  applyConnectionLimits(app, {
+    requestTimeoutMs: opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    uploadRequestTimeoutMs: opts.uploadRequestTimeoutMs ?? DEFAULT_UPLOAD_REQUEST_TIMEOUT_MS,
+    maxConnectionsPerAddress: opts.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ordinaryBodyLimit: bodyLimit,
+  });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
