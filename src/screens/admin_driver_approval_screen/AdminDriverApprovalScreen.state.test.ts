@@ -8,7 +8,8 @@ import { ApiService } from '../../services/ApiService';
 import { AppConfigService } from '../../services/AppConfigService';
 import { RideClientService } from '../../services/RideClientService';
 import { WalletService } from '../../services/WalletService';
-import { unmountScreenState } from '../../toolkit/ScreenState';
+import { mountScreenState, unmountScreenState } from '../../toolkit/ScreenState';
+import { _AdminDriverApprovalScreenState } from './AdminDriverApprovalScreen.state';
 import { SnackBars } from '../../toolkit/SnackBars';
 import { ADMIN_AMBER, ADMIN_BLUE, ADMIN_RED } from './adminRules';
 import { ADMIN_TABS, visibleTabs } from './adminTabs';
@@ -112,9 +113,21 @@ describe('_loadData', () => {
     expect(dialogs.opened).toEqual(['changeAdminPassword']);
   });
 
+  it('asks for the password change as soon as the flag is read, before the lists (which are refused until then) arrive', async () => {
+    world.mustChange = true;
+    vi.spyOn(AdminDriverService, 'listDrivers').mockImplementation(() => new Promise(() => {}));
+    const dialogs = new ScriptedDialogs();
+    const s = new _AdminDriverApprovalScreenState({});
+    s.dialogs = dialogs;
+    mountScreenState(s);
+    await vi.waitFor(() => expect(dialogs.opened).toEqual(['changeAdminPassword']));
+    expect([s._loading, s._mustChangePassword, dialogs.passwordDismissible]).toEqual([true, true, [false]]);
+    unmountScreenState(s);
+  });
+
   it('stores nothing when the screen has gone before the answers', async () => {
     let release!: () => void;
-    vi.spyOn(AppConfigService, 'load').mockImplementation(() => new Promise((r) => (release = () => r(world.config))));
+    vi.spyOn(ApiService, 'mustChangePassword').mockImplementation(() => new Promise((r) => (release = () => r(true))));
     const dialogs = new ScriptedDialogs();
     world.mustChange = true;
     const s = await import('./AdminDriverApprovalScreen.state').then((m) => new m._AdminDriverApprovalScreenState({}));

@@ -123,6 +123,11 @@ export class _AdminDriverApprovalScreenState extends ScreenState<AdminDriverAppr
   private async _load(): Promise<void> {
     this.setState(() => (this._loading = true));
     const mustChange = await ApiService.mustChangePassword();
+    // Every list is refused until the temporary password is changed: ask for it at once, not after them.
+    if (mustChange && this.mounted) {
+      this.setState(() => (this._mustChangePassword = true));
+      this._promptPasswordChangeOnce();
+    }
     const base = await AppConfigService.getApiBaseUrl();
     const headers = await AdminDriverService.getAuthHeaders();
     const canManageAdmins = await ApiService.hasAdminModule('admins');
@@ -168,13 +173,17 @@ export class _AdminDriverApprovalScreenState extends ScreenState<AdminDriverAppr
       this._loadGeneration++;
       this._loading = false;
     });
-    if (this._mustChangePassword && !this._passwordPromptShown) {
-      this._passwordPromptShown = true;
-      // After the frame that shows the loaded lists.
-      clock().setTimeout(() => {
-        if (this.mounted) this._openChangeAdminPasswordDialog();
-      }, 0);
-    }
+    if (this._mustChangePassword) this._promptPasswordChangeOnce();
+  }
+
+  /** The password prompt comes by itself at most once in the screen's life. */
+  private _promptPasswordChangeOnce(): void {
+    if (this._passwordPromptShown) return;
+    this._passwordPromptShown = true;
+    // After the frame that shows the strip and the amber key.
+    clock().setTimeout(() => {
+      if (this.mounted) this._openChangeAdminPasswordDialog();
+    }, 0);
   }
 
   _syncConfigControllers(config: AppRuntimeConfig): void {
