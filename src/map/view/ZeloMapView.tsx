@@ -39,6 +39,33 @@ const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 let nextViewId = 1;
 
+/** Development and test builds: each live map view by its test id, for the benches (never in a release). */
+export interface MapViewProbe {
+  map: MapLibreMap;
+  createdAt: number;
+  firstIdleAt?: number;
+}
+
+declare global {
+  interface Window {
+    __tavoruMapViews?: Record<string, MapViewProbe>;
+  }
+}
+
+/** Records a view's first idle and tells the page ("tavoru:map-idle", detail: test id and time). */
+function probeMap(testId: string | undefined, map: MapLibreMap): () => void {
+  if (!__DEV_TOOLS__ || !testId || typeof window === 'undefined') return () => undefined;
+  const probe: MapViewProbe = { map, createdAt: performance.now() };
+  (window.__tavoruMapViews ??= {})[testId] = probe;
+  map.once('idle', () => {
+    probe.firstIdleAt = performance.now();
+    window.dispatchEvent(new CustomEvent('tavoru:map-idle', { detail: { testId, at: probe.firstIdleAt } }));
+  });
+  return () => {
+    if (window.__tavoruMapViews?.[testId] === probe) delete window.__tavoruMapViews[testId];
+  };
+}
+
 let libraryAsked = false;
 const tileFoldersLooked = new Set<string>();
 
@@ -154,6 +181,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         });
         mapRef.current = map;
         const m = map;
+        cleanups.push(probeMap(p.testId, m));
 
         m.on('movestart', (e) => {
           if (e.originalEvent) gestureActive = true;

@@ -1,0 +1,211 @@
+// Opening a map where the user meets it: signed in as the radar-only driver and settled on the radar home (its map
+// shown, its tiles stored), the tap on "Menú" → "Mapa" until the map screen's first "idle" (every tile in view
+// drawn), against a second map created in a running bare MapLibre page with the same tiles, view and canvas size.
+// Each side has its tiles as it would: the app in its storage (saved by the radar home's map), the bare page in its
+// HTTP cache (its first map fetched them). New browser context for every load, the two sides alternating.
+//   node bench/map-open.mjs [loads=9]
+// Also printed: the app's map opened a second time in the same run (tiles then also in memory), and the tiles'
+// sources of the first open. BENCH_TRACE=1 prints one traced open first (main thread tasks and tile requests).
+// Last line: "map-open-ratio: N" (app median / bare median; target at most 1.15).
+import { createServer } from 'node:http';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { freePort, loadLine, median, root, signIn, startBench, startTrace } from './lib.mjs';
+
+const LOADS = Number(process.argv[2] ?? 9);
+const TARGET = 1.15;
+const HERE = { latitude: 18.4861, longitude: -69.9312 };
+const VIEWPORT = { width: 390, height: 844 };
+// The radar home goes on writing the tiles it downloaded and its socket settles; the tap comes after that.
+const SETTLE_MS = 1500;
+
+/** A tile server for the bare page: dev-backend's tiles, cached by the browser (the stand-in says "no-store"). */
+async function cachingTileServer(api) {
+  const port = await freePort();
+  const server = createServer(async (req, res) => {
+    try {
+      const up = await fetch(`${api}${req.url}`);
+      const body = Buffer.from(await up.arrayBuffer());
+      res.writeHead(up.status, {
+        'Content-Type': up.headers.get('content-type') ?? 'application/octet-stream',
+        'Cache-Control': 'public, max-age=31536000, immutable',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(502).end();
+    }
+  });
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+function writeBarePage(dir) {
+  mkdirSync(dir, { recursive: true });
+  for (const f of ['maplibre-gl.mjs', 'maplibre-gl-shared.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
+    copyFileSync(join(root, 'node_modules/maplibre-gl/dist', f), join(dir, f));
+  }
+  // The view comes in the address (the app's map screen's, read from a first open); window.__bareSecondMap()
+  // makes the second map over the first and resolves with its creation → first idle time.
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="./maplibre-gl.css">
+<style>html,body{margin:0;width:100%;height:100%;overflow:hidden}.map{position:absolute;left:0;top:0}</style></head><body>
+<script type="module">
+import * as maplibregl from './maplibre-gl.mjs';
+maplibregl.setWorkerUrl(new URL('./maplibre-gl-worker.mjs', import.meta.url).href);
+const v = JSON.parse(new URLSearchParams(location.search).get('view'));
+const make = () => {
+  const el = document.createElement('div');
+  el.className = 'map';
+  el.style.width = v.width + 'px';
+  el.style.height = v.height + 'px';
+  document.body.appendChild(el);
+  return new maplibregl.Map({
+    container: el, attributionControl: false, fadeDuration: 0, center: v.center, zoom: v.zoom, bearing: v.bearing, pitch: v.pitch,
+    style: { version: 8, sources: { t: { type: 'raster', tiles: [v.tiles], tileSize: 256 } },
+      layers: [{ id: 'bg', type: 'background', paint: { 'background-color': '#DDEAF6' } }, { id: 't', type: 'raster', source: 't', paint: { 'raster-fade-duration': 0 } }] },
+  });
+};
+make().once('idle', () => { window.__bareFirstIdle = performance.now(); });
+window.__bareSecondMap = () => new Promise((done) => {
+  const start = performance.now();
+  const map = make();
+  map.once('idle', () => done({ ms: performance.now() - start, tiles: map.style.tileManagers.t.getIds().length }));
+});
+</script></body></html>`,
+  );
+}
+
+/** In the page: the tap's time (the click that opens the map) on the page clock. */
+function armTapClock() {
+  window.__benchTapAt = undefined;
+  document.addEventListener('click', (e) => (window.__benchTapAt ??= e.timeStamp), { capture: true, once: true });
+}
+
+/** In the page: the map screen's first idle after the tap, and what its view is. */
+function mapScreenOpened() {
+  const probe = window.__tavoruMapViews?.['map-screen-map'];
+  if (!probe?.firstIdleAt || window.__benchTapAt === undefined) return null;
+  const m = probe.map;
+  const c = m.getCenter();
+  const canvas = m.getCanvas();
+  return {
+    ms: probe.firstIdleAt - window.__benchTapAt,
+    view: { center: [c.lng, c.lat], zoom: m.getZoom(), bearing: m.getBearing(), pitch: m.getPitch(), width: canvas.clientWidth, height: canvas.clientHeight },
+    tiles: Object.entries(m.style.tileManagers ?? {}).reduce((n, [id, tm]) => n + (id.startsWith('tiles:') ? tm.getIds().length : 0), 0),
+  };
+}
+
+const bench = await startBench({ mode: 'test', name: 'map-open' });
+const tileServer = await cachingTileServer(bench.api);
+try {
+  writeBarePage(join(bench.outDir, 'bare-open'));
+  const browser = await bench.launch();
+
+  const openMap = async (page) => {
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByTestId('home-drawer').getByText('Mapa').waitFor();
+    await page.evaluate(armTapClock);
+    await page.getByTestId('home-drawer').getByText('Mapa').click();
+    const handle = await page.waitForFunction(mapScreenOpened, null, { timeout: 60_000, polling: 50 });
+    return handle.jsonValue();
+  };
+  const settle = (page) => page.evaluate((ms) => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 1000 }), ms)), SETTLE_MS);
+
+  /** One app load: sign in, radar home shown and settled, open the map; then close it and open it again. */
+  const appOnce = async (trace = false) => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await signIn(page, bench.app, 'radar@tavoru.do', 'Radar123!', 'home-screen-zelo');
+    await page.evaluate((fix) => window.__tavoruDevice.pushPosition({ ...fix, speed: 0, heading: 0, accuracy: 5 }), HERE);
+    await page.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt, null, { timeout: 60_000, polling: 100 });
+    await settle(page);
+    const cdp = trace ? await context.newCDPSession(page) : null;
+    const tracing = cdp ? await startTrace(cdp, 'devtools.timeline,blink.user_timing,loading,toplevel,v8') : null;
+    const first = await openMap(page);
+    if (tracing) printTrace(await tracing.stop(), first.ms);
+    // Closed (back to the radar home) and opened again in the same run.
+    await page.evaluate(() => history.back());
+    await page.getByTestId('map-screen').waitFor({ state: 'detached' });
+    await settle(page);
+    const again = await openMap(page);
+    await context.close();
+    return { first, again };
+  };
+
+  /** One bare load: the first map shown and settled, then the second map's creation → first idle. */
+  const bareOnce = async (view) => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(`${bench.app}/bare-open/index.html?view=${encodeURIComponent(JSON.stringify(view))}`);
+    await page.waitForFunction(() => window.__bareFirstIdle, null, { timeout: 60_000, polling: 100 });
+    await settle(page);
+    const r = await page.evaluate(() => window.__bareSecondMap());
+    await context.close();
+    return r;
+  };
+
+  // A first open, not counted: warms the servers' and the OS's caches and gives the map screen's view.
+  const warm = await appOnce(Boolean(process.env.BENCH_TRACE));
+  const view = { ...warm.first.view, tiles: `${tileServer.url}/tiles/{z}/{x}/{y}.png` };
+  console.log(`map screen view: centre ${view.center.map((n) => n.toFixed(5)).join(', ')}, zoom ${view.zoom.toFixed(2)}, canvas ${view.width}×${view.height}, ${warm.first.tiles} tiles`);
+  await bareOnce(view);
+
+  const app = [];
+  const again = [];
+  const bare = [];
+  for (let i = 0; i < LOADS; i++) {
+    for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+      if (side === 'app') {
+        const r = await appOnce();
+        app.push(r.first.ms);
+        again.push(r.again.ms);
+        console.log(`load ${i + 1} app : map idle ${r.first.ms.toFixed(0)} ms after the tap (opened again: ${r.again.ms.toFixed(0)} ms)`);
+      } else {
+        const r = await bareOnce(view);
+        bare.push(r.ms);
+        console.log(`load ${i + 1} bare: second map idle ${r.ms.toFixed(0)} ms after it was made (${r.tiles} tiles)`);
+      }
+    }
+  }
+  const a = median(app);
+  const b = median(bare);
+  console.log(loadLine());
+  console.log(`app, tap → map screen idle: median ${a.toFixed(0)} ms (opened again in the run: ${median(again).toFixed(0)} ms); bare page, second map: median ${b.toFixed(0)} ms`);
+  console.log(`target at most ${TARGET}x: ${a / b <= TARGET ? 'met' : 'NOT met'}`);
+  console.log(`map-open-ratio: ${(a / b).toFixed(2)}`);
+} finally {
+  await tileServer.close();
+  await bench.cleanup();
+}
+
+/** One traced open: the main thread's tasks of at least 1 ms and the tile requests, in ms after the tap. */
+function printTrace(events, openMs) {
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return console.log('  (no click in the trace)');
+  const t0 = click.ts;
+  const threads = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]));
+  const main = `${click.pid}:${click.tid}`;
+  const rows = [];
+  const ms = (ts) => ((ts - t0) / 1000).toFixed(1).padStart(6);
+  const list = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.ts >= t0 && e.dur);
+  for (const task of list.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')) {
+    if (task.dur < 1000) continue;
+    const inner = list.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && !/RunTask|RunMicrotasks|v8\.run|V8\.|ThreadController/.test(e.name));
+    inner.sort((x, y) => y.dur - x.dur);
+    const what = inner.slice(0, 3).map((e) => {
+      const d = e.args?.data ?? {};
+      return `${e.name}${d.functionName ? ` ${d.functionName}` : ''}${d.type ? ` ${d.type}` : ''} ${(e.dur / 1000).toFixed(1)}`;
+    });
+    rows.push([task.ts, `${ms(task.ts)}–${ms(task.ts + task.dur)} main  ${what.join(' | ')}`]);
+  }
+  for (const e of events) {
+    if (e.ts < t0) continue;
+    if (e.name === 'ResourceSendRequest' && /\/tiles\//.test(e.args?.data?.url ?? '')) rows.push([e.ts, `${ms(e.ts)}        request ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`]);
+    if (e.cat?.includes('blink.user_timing') && e.name.startsWith('map:')) rows.push([e.ts, `${ms(e.ts)}        mark    ${e.name}`]);
+  }
+  rows.sort((x, y) => x[0] - y[0]);
+  console.log(`one traced open (${threads.get(main) ?? 'main'}; ms after the tap; idle at ${openMs.toFixed(0)} ms, traced runs are slower):`);
+  for (const [, r] of rows) console.log(`  ${r}`);
+}
