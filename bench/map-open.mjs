@@ -5,12 +5,12 @@
 // HTTP cache (its first map fetched them). New browser context for every load, the two sides alternating.
 //   node bench/map-open.mjs [loads=9]
 // Also printed: the app's map opened a second time in the same run (tiles then also in memory), and the tiles'
-// sources of the first open. BENCH_TRACE=1 prints one traced open first (main thread tasks and tile requests).
+// sources of the first open. BENCH_VERBOSE=1 prints each open's frames and tile arrivals; BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) profiles the first, uncounted open; BENCH_TRACE=1 prints it traced (main thread tasks and tile requests).
 // Last line: "map-open-ratio: N" (app median / bare median; target at most 1.15).
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { freePort, loadLine, median, root, signIn, startBench, startTrace } from './lib.mjs';
+import { freePort, loadLine, median, printProfile, root, signIn, startBench, startTrace } from './lib.mjs';
 
 const LOADS = Number(process.argv[2] ?? 9);
 const TARGET = 1.15;
@@ -71,10 +71,64 @@ make().once('idle', () => { window.__bareFirstIdle = performance.now(); });
 window.__bareSecondMap = () => new Promise((done) => {
   const start = performance.now();
   const map = make();
+  window.__benchWatch?.(map);
+  window.__benchStart = start;
   map.once('idle', () => done({ ms: performance.now() - start, tiles: map.style.tileManagers.t.getIds().length }));
 });
 </script></body></html>`,
   );
+}
+
+/** In the page (BENCH_VERBOSE): animation frames longer than 0.5 ms and each tile the new map got, page clock. */
+function pageTimeline() {
+  const out = (window.__benchTimeline = []);
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      const s = performance.now();
+      try {
+        cb(t);
+      } finally {
+        const e = performance.now();
+        if (e - s > 0.5) out.push({ name: 'frame', s, e });
+      }
+    });
+  // Shader programs linked (the status query waits for the link): how long, and which (the first lines of
+  // the fragment shader that are not defines or precision).
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    const get = proto.getProgramParameter;
+    proto.getProgramParameter = function (program, pname) {
+      const s = performance.now();
+      const v = get.call(this, program, pname);
+      const e = performance.now();
+      if (pname === this.LINK_STATUS) {
+        const src = (this.getAttachedShaders(program) ?? []).map((sh) => this.getShaderSource(sh) ?? '').join('\n');
+        let h = 0;
+        for (let i = 0; i < src.length; i++) h = (h * 31 + src.charCodeAt(i)) | 0;
+        const kind = /u_fade_t/.test(src) ? 'raster' : /v_width2/.test(src) ? 'line' : /u_color/.test(src) ? 'fill' : 'other';
+        const tag = `${kind} ${src.length} ${(h >>> 0).toString(16)}`;
+        out.push({ name: 'link', s, e, tag });
+      }
+      return v;
+    };
+  }
+  window.__benchWatch = (map) =>
+    map.on('data', (e) => {
+      if (e.dataType === 'source' && e.tile) out.push({ name: 'tile', s: performance.now() });
+    });
+  window.addEventListener('tavoru:map-created', (e) => {
+    if (e.detail.testId === 'map-screen-map') window.__benchWatch(e.detail.map);
+  });
+}
+
+/** The timeline after `from` (page clock) as one line: frames as start+length, tiles as arrival times. */
+function timelineSince(from) {
+  const tl = (window.__benchTimeline ?? []).filter((e) => e.s >= from);
+  const f = (n) => (n - from).toFixed(0);
+  const frames = tl.filter((e) => e.name === 'frame').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)}`);
+  const tiles = tl.filter((e) => e.name === 'tile').map((e) => f(e.s));
+  const links = tl.filter((e) => e.name === 'link').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)} [${e.tag}]`);
+  return `frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}`;
 }
 
 /** In the page: the tap's time (the click that opens the map) on the page clock. */
@@ -114,16 +168,18 @@ try {
   const settle = (page) => page.evaluate((ms) => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 1000 }), ms)), SETTLE_MS);
 
   /** One app load: sign in, radar home shown and settled, open the map; then close it and open it again. */
-  const appOnce = async (trace = false) => {
+  const appOnce = async (trace = false, profile = false) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE) await page.addInitScript(pageTimeline);
     await signIn(page, bench.app, 'radar@tavoru.do', 'Radar123!', 'home-screen-zelo');
     await page.evaluate((fix) => window.__tavoruDevice.pushPosition({ ...fix, speed: 0, heading: 0, accuracy: 5 }), HERE);
     await page.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt, null, { timeout: 60_000, polling: 100 });
     await settle(page);
-    const cdp = trace ? await context.newCDPSession(page) : null;
-    const tracing = cdp ? await startTrace(cdp, 'devtools.timeline,blink.user_timing,loading,toplevel,v8') : null;
-    const first = await openMap(page);
+    const cdp = trace || profile ? await context.newCDPSession(page) : null;
+    const tracing = trace ? await startTrace(cdp, 'devtools.timeline,blink.user_timing,loading,toplevel') : null;
+    const first = profile ? await printProfile(cdp, () => openMap(page), 40) : await openMap(page);
+    if (process.env.BENCH_VERBOSE) console.log(`  app before the tap: ${await page.evaluate(`(${timelineSince})(0)`)}\n  app : ${await page.evaluate(`(${timelineSince})(window.__benchTapAt)`)}`);
     if (tracing) printTrace(await tracing.stop(), first.ms);
     // Closed (back to the radar home) and opened again in the same run.
     await page.evaluate(() => history.back());
@@ -138,16 +194,18 @@ try {
   const bareOnce = async (view) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE) await page.addInitScript(pageTimeline);
     await page.goto(`${bench.app}/bare-open/index.html?view=${encodeURIComponent(JSON.stringify(view))}`);
     await page.waitForFunction(() => window.__bareFirstIdle, null, { timeout: 60_000, polling: 100 });
     await settle(page);
     const r = await page.evaluate(() => window.__bareSecondMap());
+    if (process.env.BENCH_VERBOSE) console.log(`  bare: ${await page.evaluate(`(${timelineSince})(window.__benchStart)`)}`);
     await context.close();
     return r;
   };
 
   // A first open, not counted: warms the servers' and the OS's caches and gives the map screen's view.
-  const warm = await appOnce(Boolean(process.env.BENCH_TRACE));
+  const warm = await appOnce(Boolean(process.env.BENCH_TRACE), Boolean(process.env.BENCH_PROFILE));
   const view = { ...warm.first.view, tiles: `${tileServer.url}/tiles/{z}/{x}/{y}.png` };
   console.log(`map screen view: centre ${view.center.map((n) => n.toFixed(5)).join(', ')}, zoom ${view.zoom.toFixed(2)}, canvas ${view.width}×${view.height}, ${warm.first.tiles} tiles`);
   await bareOnce(view);
@@ -182,7 +240,7 @@ try {
 
 /** One traced open: the main thread's tasks of at least 1 ms and the tile requests, in ms after the tap. */
 function printTrace(events, openMs) {
-  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const click = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   if (!click) return console.log('  (no click in the trace)');
   const t0 = click.ts;
   const threads = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]));

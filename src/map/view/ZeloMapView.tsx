@@ -52,11 +52,12 @@ declare global {
   }
 }
 
-/** Records a view's first idle and tells the page ("tavoru:map-idle", detail: test id and time). */
+/** Records a view's first idle and tells the page ("tavoru:map-created" with the map, "tavoru:map-idle" with the time). */
 function probeMap(testId: string | undefined, map: MapLibreMap): () => void {
   if (!__DEV_TOOLS__ || !testId || typeof window === 'undefined') return () => undefined;
   const probe: MapViewProbe = { map, createdAt: performance.now() };
   (window.__tavoruMapViews ??= {})[testId] = probe;
+  window.dispatchEvent(new CustomEvent('tavoru:map-created', { detail: { testId, map } }));
   map.once('idle', () => {
     probe.firstIdleAt = performance.now();
     window.dispatchEvent(new CustomEvent('tavoru:map-idle', { detail: { testId, at: probe.firstIdleAt } }));
