@@ -128,7 +128,8 @@ function timelineSince(from) {
   const frames = tl.filter((e) => e.name === 'frame').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)}`);
   const tiles = tl.filter((e) => e.name === 'tile').map((e) => f(e.s));
   const links = tl.filter((e) => e.name === 'link').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)} [${e.tag}]`);
-  return `frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}`;
+  const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= from && m.name.startsWith('map:')).map((m) => `${m.name} ${f(m.startTime)}`);
+  return `${marks.join(', ')}; frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}`;
 }
 
 /** In the page: the tap's time (the click that opens the map) on the page clock. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, LayerSpecification, RasterSourceSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, GeoJSONSourceSpecification, LayerSpecification, RasterSourceSpecification } from 'maplibre-gl';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { geoPoint } from '../utils/GeoPoint';
 import { logLine } from '../../platform/logger';
@@ -86,6 +86,12 @@ function startEarly(styleKey: string | undefined): void {
   void OfflineFirstTileProvider.warmUp(styleKey);
 }
 
+const POLYLINE_SOURCE = 'polylines';
+
+function polylineSource(lines: readonly MapPolyline[]): GeoJSONSourceSpecification {
+  return { type: 'geojson', data: polylineFeatures(lines, argbToCss) };
+}
+
 const POLYLINE_LAYERS: LayerSpecification[] = [
   {
     id: 'polyline-border',
@@ -156,17 +162,23 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         const first = p.tileLayer ? tileLayerStyle(viewId.current, p.tileLayer) : null;
         if (first) initialTileSource.current = { id: first.id, sourceId: first.sourceId };
         drawnLines.current = p.polylines ?? [];
+        // The line layers come with the first line: even empty, they cost every frame a stencil mask per tile
+        // and the first frame the mask's shader program.
+        const withLines = drawnLines.current.length > 0;
         drawnBackground.current = p.backgroundColor;
         performance.mark('map:create');
         map = new lib.Map({
           container: containerRef.current,
           style: {
             version: 8,
-            sources: { ...(first ? { [first.sourceId]: first.source } : {}), polylines: { type: 'geojson', data: polylineFeatures(p.polylines ?? [], argbToCss) } },
+            sources: {
+              ...(first ? { [first.sourceId]: first.source } : {}),
+              ...(withLines ? { [POLYLINE_SOURCE]: polylineSource(drawnLines.current) } : {}),
+            },
             layers: [
               { id: 'background', type: 'background', paint: { 'background-color': argbToCss(p.backgroundColor) } },
               ...(first ? [first.layer] : []),
-              ...POLYLINE_LAYERS,
+              ...(withLines ? POLYLINE_LAYERS : []),
             ],
           },
           center: [p.initialCenter.longitude, p.initialCenter.latitude],
@@ -311,7 +323,8 @@ export function ZeloMapView(props: ZeloMapViewProps) {
     }
     if (initial?.sourceId !== sourceId) {
       m.addSource(sourceId, source);
-      m.addLayer(styleLayer, 'polyline-border');
+      // Below the lines, when there are any yet.
+      m.addLayer(styleLayer, m.getLayer(POLYLINE_LAYERS[0].id) ? POLYLINE_LAYERS[0].id : undefined);
     }
     return () => {
       if (mapRef.current === m) {
@@ -326,8 +339,15 @@ export function ZeloMapView(props: ZeloMapViewProps) {
   const lines = props.polylines ?? [];
   useEffect(() => {
     if (!ready || samePolylines(drawnLines.current, lines)) return;
+    const m = mapRef.current;
+    if (!m) return;
     drawnLines.current = lines;
-    (mapRef.current?.getSource('polylines') as GeoJSONSource | undefined)?.setData(polylineFeatures(lines, argbToCss));
+    const source = m.getSource(POLYLINE_SOURCE) as GeoJSONSource | undefined;
+    if (source) source.setData(polylineFeatures(lines, argbToCss));
+    else {
+      m.addSource(POLYLINE_SOURCE, polylineSource(lines));
+      for (const layer of POLYLINE_LAYERS) m.addLayer(layer);
+    }
   }, [ready, lines]);
 
   // Markers: one host element per key, placed by the map; React renders into it.
