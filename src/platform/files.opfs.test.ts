@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files as filesFacility, OpfsFiles } from './files';
-import { OfflineFirstTileProvider, TILE_CACHE_FOLDER } from '../map/tiles/OfflineFirstTileProvider';
+import { DEFAULT_STYLE_KEY, OfflineFirstTileProvider, TILE_CACHE_FOLDER } from '../map/tiles/OfflineFirstTileProvider';
 
 /** A small stand-in of the origin-private file system that counts the lookups sent to it. */
 class FakeDir {
@@ -42,6 +42,11 @@ class FakeDir {
         };
       },
     };
+  }
+  async *entries() {
+    this.calls.push(`entries ${this.name}`);
+    for (const [name, d] of this.dirs) yield [name, { kind: 'directory', name, d }] as const;
+    for (const name of this.files.keys()) yield [name, { kind: 'file', name }] as const;
   }
   async removeEntry(name: string) {
     this.dirs.delete(name);
@@ -111,9 +116,28 @@ describe('OpfsFiles lookups', () => {
     expect(calls.length).toBe(lookups);
 
     // Once a tile is stored, its folder is found.
-    await OfflineFirstTileProvider._store(OfflineFirstTileProvider._tileFile(15, 9651, 2), new TextEncoder().encode('png'));
+    await OfflineFirstTileProvider._store(OfflineFirstTileProvider._tileFile(15, 9651, 2), new TextEncoder().encode('png'), DEFAULT_STYLE_KEY, { z: 15, x: 9651, y: 2 });
     expect(root.dirs.has(TILE_CACHE_FOLDER)).toBe(true);
     expect(await text(await new OpfsFiles().readBlob(OfflineFirstTileProvider._tileFile(15, 9651, 2)))).toBe('png');
+  });
+
+  it('lists names without opening the files; the tile index read from them spares the lookup of tiles not stored', async () => {
+    const files = new OpfsFiles();
+    filesFacility.install(files);
+    const tile = (y: number) => OfflineFirstTileProvider._tileFile(15, 9651, y);
+    await files.writeBytes(tile(2), new TextEncoder().encode('png'));
+    await files.writeBytes(tile(3), new TextEncoder().encode('png'));
+    calls.length = 0;
+    expect(await new OpfsFiles().names(tile(2).slice(0, tile(2).lastIndexOf('/')))).toEqual([
+      { name: '2.tile', isDirectory: false },
+      { name: '3.tile', isDirectory: false },
+    ]);
+    expect(calls.filter((c) => c.startsWith('file'))).toEqual([]);
+
+    OfflineFirstTileProvider.resetForTests();
+    await OfflineFirstTileProvider.warmUp();
+    expect(OfflineFirstTileProvider._isStored(DEFAULT_STYLE_KEY, { z: 15, x: 9651, y: 3 })).toBe(true);
+    expect(OfflineFirstTileProvider._isStored(DEFAULT_STYLE_KEY, { z: 15, x: 9651, y: 4 })).toBe(false);
   });
 
   it('a lookup that misses a folder made meanwhile does not note it as missing', async () => {

@@ -10,6 +10,11 @@ export interface FileEntry {
   isDirectory: boolean;
 }
 
+export interface FolderName {
+  name: string;
+  isDirectory: boolean;
+}
+
 /** The app's private folder: dashcam videos, the offline tile cache, the offline route file. */
 export interface Files {
   readBytes(path: string): Promise<Uint8Array | null>;
@@ -21,6 +26,8 @@ export interface Files {
   delete(path: string): Promise<void>;
   stat(path: string): Promise<FileEntry | null>;
   list(dir: string): Promise<FileEntry[]>;
+  /** The names in a folder, without opening the files (cheaper than `list`); empty when the folder is missing. */
+  names(dir: string): Promise<FolderName[]>;
   mkdirs(dir: string): Promise<void>;
   /** A URL the page can play or show (object URL on the web, converted file URL on the phone). */
   urlFor(path: string): Promise<string | null>;
@@ -200,6 +207,16 @@ export class OpfsFiles extends ByteFiles implements Files {
     }
     return out;
   }
+  async names(dir: string): Promise<FolderName[]> {
+    const norm = normalizePath(dir);
+    const d = await this.dirHandle(norm ? norm.split('/') : [], false);
+    if (!d) return [];
+    const out: FolderName[] = [];
+    for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      out.push({ name, isDirectory: handle.kind === 'directory' });
+    }
+    return out;
+  }
   async mkdirs(dir: string): Promise<void> {
     const norm = normalizePath(dir);
     await this.dirHandle(norm ? norm.split('/') : [], true);
@@ -269,6 +286,9 @@ export class CapacitorFiles extends ByteFiles implements Files {
       return [];
     }
   }
+  async names(dir: string): Promise<FolderName[]> {
+    return (await this.list(dir)).map((f) => ({ name: f.name, isDirectory: f.isDirectory }));
+  }
   async mkdirs(dir: string): Promise<void> {
     const { Filesystem, Directory } = await this.mod;
     try {
@@ -336,6 +356,9 @@ export class MemoryFiles extends ByteFiles implements Files {
       }
     }
     return out;
+  }
+  async names(dir: string): Promise<FolderName[]> {
+    return (await this.list(dir)).map((f) => ({ name: f.name, isDirectory: f.isDirectory }));
   }
   async mkdirs(dir: string): Promise<void> {
     const parts = normalizePath(dir).split('/');

@@ -328,3 +328,107 @@ describe('tiles on screen come first', () => {
     expect(await fs.readBytes(tilePath(16, 2, 2))).not.toBeNull();
   });
 });
+
+describe('the index of stored tiles', () => {
+  const FOLDER = `tavoru_offline_tiles/${DEFAULT_STYLE_KEY}`;
+
+  /** Counts every question to the storage; its listings can be held back after they have looked. */
+  class IndexedFiles extends CountingFiles {
+    listed: string[] = [];
+    stats: string[] = [];
+    hold: Promise<void> | null = null;
+    async names(dir: string) {
+      this.listed.push(dir);
+      const seen = await super.names(dir);
+      await this.hold;
+      return seen;
+    }
+    async stat(path: string) {
+      this.stats.push(path);
+      return super.stat(path);
+    }
+  }
+  let store: IndexedFiles;
+  beforeEach(() => {
+    store = new IndexedFiles();
+    files.install(store);
+  });
+  const urls = () => server.calls.map((c) => c.url);
+
+  it('is read once; then a tile not stored goes to the network, and its ancestors to nothing, without a look-up', async () => {
+    await store.writeBytes(tilePath(15, 1, 2), img('stored'));
+    await store.writeBytes(tilePath(13, 0, 0), img('z13'));
+    await OfflineFirstTileProvider.warmUp();
+    await OfflineFirstTileProvider.warmUp();
+    expect(store.listed.filter((d) => d === FOLDER)).toHaveLength(1);
+
+    expect((await load(15, 1, 2)).source).toBe('stored');
+    store.reads = [];
+    expect((await load(15, 1, 3)).source).toBe('network');
+    expect(store.reads).toEqual([]);
+    expect(urls()).toEqual(['http://tiles.test/15/1/3.png']);
+
+    // Offline: of the ancestors of (15, 2, 3) only the stored one at zoom 13 is read.
+    server.down = true;
+    expect((await load(15, 2, 3)).source).toBe('ancestor');
+    expect(store.reads).toEqual([tilePath(13, 0, 0)]);
+
+    // A prefetch asks the storage about a tile only when the index has it (for its size).
+    server.down = false;
+    await OfflineFirstTileProvider._prefetchOne({ z: 15, x: 7, y: 7 }, TEMPLATE, 5000);
+    await OfflineFirstTileProvider._prefetchOne({ z: 15, x: 1, y: 2 }, TEMPLATE, 5000);
+    expect(store.stats.filter((p) => p.endsWith('.tile'))).toEqual([tilePath(15, 1, 2)]);
+
+    // Another store (a new run's) is not answered from this one's index.
+    const other = new IndexedFiles();
+    files.install(other);
+    await load(15, 9, 9);
+    expect(other.reads[0]).toBe(tilePath(15, 9, 9));
+  });
+
+  it('is kept up to date by writes and deletions, also those made while the folder was being read', async () => {
+    await store.writeBytes(tilePath(16, 2, 2), new Uint8Array(300).fill(7)); // damaged
+    let release!: () => void;
+    store.hold = new Promise((r) => (release = r));
+    const reading = OfflineFirstTileProvider.warmUp();
+
+    // While the listing (which saw only the damaged tile) is on its way: one tile downloaded and stored,
+    // the damaged one deleted and its download not stored.
+    expect((await load(16, 1, 1)).source).toBe('network');
+    await OfflineFirstTileProvider._settle();
+    store.failWrites = true;
+    expect((await load(16, 2, 2)).source).toBe('network');
+    await OfflineFirstTileProvider._settle();
+    expect(store.files.has(tilePath(16, 2, 2))).toBe(false);
+    release();
+    await reading;
+
+    server.calls = [];
+    store.reads = [];
+    expect((await load(16, 1, 1)).source).toBe('stored');
+    expect(urls()).toEqual([]);
+    expect((await load(16, 2, 2)).source).toBe('network');
+    expect(store.reads).toEqual([tilePath(16, 1, 1)]);
+
+    // Once read, a write and a deletion change it at once.
+    store.failWrites = false;
+    await OfflineFirstTileProvider._settle();
+    server.calls = [];
+    await load(16, 3, 3);
+    await OfflineFirstTileProvider._settle();
+    expect((await load(16, 3, 3)).source).toBe('stored');
+    await store.writeBytes(tilePath(16, 3, 3), new Uint8Array(300).fill(7));
+    expect((await load(16, 3, 3)).source).toBe('network');
+    expect(urls()).toEqual(['http://tiles.test/16/3/3.png', 'http://tiles.test/16/3/3.png']);
+  });
+
+  it('leaves every tile to be looked up when the folder cannot be read', async () => {
+    await store.writeBytes(tilePath(15, 1, 2), img('stored'));
+    store.names = async () => {
+      throw new Error('io');
+    };
+    await OfflineFirstTileProvider.warmUp();
+    expect((await load(15, 1, 2)).source).toBe('stored');
+    expect(urls()).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { ZeloMapsService } from '../../services/ZeloMapsService';
 import { tileUrlFor } from '../../services/maps/tileSource';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { tileImageCodec, type TileImage } from './tileImageCodec';
+import { StoredTileIndex } from './storedTileIndex';
 import { _latLngToTile, ancestorOf, corridorTiles, regionTiles, type TileAddress, type ZoomRadii } from './tileMath';
 
 export const DEFAULT_STYLE_KEY = 'tavoru_propio_hd2x';
@@ -72,6 +73,8 @@ export class OfflineFirstTileProvider {
   static _visibleLoads = 0;
   static _visibleDone: Array<() => void> = [];
   static _storeQueue: Promise<unknown> = Promise.resolve();
+  /** The stored tiles of each style folder, once read (see warmUp). */
+  static _indexes = new Map<string, StoredTileIndex>();
 
   constructor(
     readonly styleKey: string = DEFAULT_STYLE_KEY,
@@ -93,19 +96,32 @@ export class OfflineFirstTileProvider {
     return TILE_CACHE_FOLDER;
   }
 
+  static _styleFolder(styleKey: string): string {
+    return `${TILE_CACHE_FOLDER}/${safeStyleKey(styleKey)}`;
+  }
+
+  /** The index of a style folder in the current store, made (not read) on first use. */
+  static _indexOf(styleKey: string): StoredTileIndex {
+    const folder = this._styleFolder(styleKey);
+    let index = this._indexes.get(folder);
+    // Another store (a test's, the bench's new run) knows nothing of what this index saw.
+    if (!index || index.store !== files()) this._indexes.set(folder, (index = new StoredTileIndex(folder, files())));
+    return index;
+  }
+
+  /** Whether a tile is stored: known from the index once it is read, else undefined (look it up). */
+  static _isStored(styleKey: string, t: TileAddress): boolean | undefined {
+    const index = this._indexes.get(this._styleFolder(styleKey));
+    return index && index.store === files() ? index.has(t.z, t.x, t.y) : undefined;
+  }
+
   /**
-   * Looks up a style's tile folder ahead of the first tile: the first use of the app's storage in a run
-   * is slow, and the map's first tiles would otherwise wait for it. Only looked up, not created (a
-   * write creates it): where nothing is stored yet, the storage then knows the folder is missing and
-   * the first tiles go to the network without a lookup each.
+   * Reads a style's tile folder ahead of the first tile, once a run: which tiles are stored (so that the
+   * others go to the network at once), and the storage's first use in a run, which is slow, is over before
+   * the map asks. Only read, not created (a write creates it).
    */
   static warmUp(styleKey: string = DEFAULT_STYLE_KEY): Promise<void> {
-    return files()
-      .stat(`${TILE_CACHE_FOLDER}/${safeStyleKey(styleKey)}`)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    return this._indexOf(styleKey).load();
   }
 
   static _httpClient(): BinaryHttp {
@@ -133,10 +149,10 @@ export class OfflineFirstTileProvider {
   }
 
   /** Writes a downloaded tile after the tiles on screen, one write at a time. */
-  static _storeLater(path: string, bytes: Uint8Array): Promise<boolean> {
+  static _storeLater(path: string, bytes: Uint8Array, styleKey: string, t: TileAddress): Promise<boolean> {
     const write = this._storeQueue.then(async () => {
       await this._visibleTilesLoaded();
-      return this._store(path, bytes);
+      return this._store(path, bytes, styleKey, t);
     });
     this._storeQueue = write.catch(() => undefined);
     return write;
@@ -147,12 +163,15 @@ export class OfflineFirstTileProvider {
     const path = this._tileFile(p.z, p.x, p.y, p.styleKey);
     const done = (image: TileImage, source: TileSource): TileLoadResult => ({ image, source, label: p.label });
 
-    // 1. Stored file, decoded straight from the file rather than from a copy of its bytes.
-    let stored: Blob | null;
-    try {
-      stored = await files().readBlob(path);
-    } catch {
-      return done(await this._solidFallbackPng(), 'solid');
+    // 1. Stored file, decoded straight from the file rather than from a copy of its bytes. A tile the index
+    // knows is not stored is not looked up.
+    let stored: Blob | null = null;
+    if (this._isStored(p.styleKey, p) !== false) {
+      try {
+        stored = await files().readBlob(path);
+      } catch {
+        return done(await this._solidFallbackPng(), 'solid');
+      }
     }
     if (stored && stored.size > MIN_BYTES) {
       let image: TileImage | null;
@@ -163,7 +182,7 @@ export class OfflineFirstTileProvider {
       }
       if (image) return done(image, 'stored');
       // A damaged file would be served for ever: drop it and fetch the tile again.
-      await files().delete(path).catch(() => undefined);
+      await this._unstore(path, p.styleKey, p);
     }
 
     // 2. Network, unless a recent failure paused it.
@@ -175,7 +194,7 @@ export class OfflineFirstTileProvider {
           this._pauseUntil = null;
           try {
             const image = await codec.decode(res.bytes);
-            this._background(this._storeLater(path, res.bytes));
+            this._background(this._storeLater(path, res.bytes, p.styleKey, p));
             return done(image, 'network');
           } catch {
             logLine(`[TILES] Not an image, not stored: ${p.url}`);
@@ -190,6 +209,7 @@ export class OfflineFirstTileProvider {
     for (let i = 1; i <= MAX_ANCESTOR_LEVELS && p.z - i >= 0; i++) {
       const a = ancestorOf(p, i);
       const parentPath = this._tileFile(a.parent.z, a.parent.x, a.parent.y, p.styleKey);
+      if (this._isStored(p.styleKey, a.parent) === false) continue;
       let bytes: Blob | null;
       try {
         bytes = await files().readBlob(parentPath);
@@ -199,7 +219,7 @@ export class OfflineFirstTileProvider {
       if (!bytes || bytes.size <= MIN_BYTES) continue;
       let crop: TileImage | null;
       try {
-        crop = await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath);
+        crop = await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath, () => this._indexOf(p.styleKey).removed(a.parent.z, a.parent.x, a.parent.y));
       } catch {
         return done(await this._solidFallbackPng(), 'solid');
       }
@@ -210,11 +230,14 @@ export class OfflineFirstTileProvider {
     return done(await this._solidFallbackPng(), 'solid');
   }
 
-  static async _cropParentTile(d: number, bytes: Uint8Array | Blob, col: number, row: number, storedPath?: string): Promise<TileImage | null> {
+  static async _cropParentTile(d: number, bytes: Uint8Array | Blob, col: number, row: number, storedPath?: string, onDeleted?: () => void): Promise<TileImage | null> {
     const codec = tileImageCodec();
     const parent = storedPath ? await this._decodeStored(bytes, storedPath) : await codec.decode(bytes).catch(() => null);
     if (!parent) {
-      if (storedPath) await files().delete(storedPath).catch(() => undefined);
+      if (storedPath) {
+        await files().delete(storedPath).catch(() => undefined);
+        onDeleted?.();
+      }
       return null;
     }
     try {
@@ -247,16 +270,23 @@ export class OfflineFirstTileProvider {
     return tileImageCodec().solid(64, SOLID_TILE_ARGB);
   }
 
-  static async _store(path: string, bytes: Uint8Array): Promise<boolean> {
+  static async _store(path: string, bytes: Uint8Array, styleKey: string, t: TileAddress): Promise<boolean> {
     try {
       await this._getCacheRoot();
       const dir = path.slice(0, path.lastIndexOf('/'));
       await files().mkdirs(dir);
       await files().writeBytes(path, bytes);
+      this._indexOf(styleKey).added(t.z, t.x, t.y);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /** Deletes a stored tile (a damaged one) and takes it out of the index. */
+  static async _unstore(path: string, styleKey: string, t: TileAddress): Promise<void> {
+    await files().delete(path).catch(() => undefined);
+    this._indexOf(styleKey).removed(t.z, t.x, t.y);
   }
 
   static _background<T>(task: Promise<T>): void {
@@ -273,13 +303,13 @@ export class OfflineFirstTileProvider {
   static async _prefetchOne(t: TileAddress, template: string, timeoutMs: number): Promise<boolean> {
     const path = this._tileFile(t.z, t.x, t.y);
     try {
-      const existing = await files().stat(path);
+      const existing = this._isStored(DEFAULT_STYLE_KEY, t) === false ? null : await files().stat(path);
       if (existing && !existing.isDirectory && existing.size >= MIN_BYTES) return false;
       const res = await this._httpClient().get(tileUrlFor(template, t.z, t.x, t.y), { headers: this._tileHeaders(), timeoutMs });
       if (res.status !== 200 || res.bytes.length <= MIN_BYTES) return false;
       const codec = tileImageCodec();
       codec.release(await codec.decode(res.bytes));
-      return await this._store(path, res.bytes);
+      return await this._store(path, res.bytes, DEFAULT_STYLE_KEY, t);
     } catch {
       return false;
     }
@@ -339,5 +369,6 @@ export class OfflineFirstTileProvider {
     this._visibleLoads = 0;
     this._visibleDone = [];
     this._storeQueue = Promise.resolve();
+    this._indexes = new Map();
   }
 }
