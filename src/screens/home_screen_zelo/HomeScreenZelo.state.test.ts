@@ -146,6 +146,34 @@ describe('start-up and live tracking', () => {
     expect(nearby).toHaveBeenCalledWith(HERE.latitude, HERE.longitude);
   });
 
+  it('names the street with one lookup in flight, a new one after 30 m or 20 s, the latest waiting fix next', async () => {
+    const asked: number[] = [];
+    const answers: Array<() => void> = [];
+    reverseGeocoder.install({
+      placemarksAt: (latitude: number) => {
+        asked.push(Math.round((latitude - HERE.latitude) * 111_195));
+        return new Promise((resolve) => answers.push(() => resolve([{ thoroughfare: `Calle ${asked.length}`, subLocality: null, locality: null, administrativeArea: null }])));
+      },
+    });
+    await start();
+    // Ten fixes 5 m apart, a second apart, while the first lookup is still out.
+    for (let i = 0; i < 10; i++) await push({ latitude: HERE.latitude + (i * 5) / 111_195, speed: 5, heading: 0 }, 1000);
+    expect(asked).toEqual([0]);
+    answers.shift()!();
+    await flush();
+    // The latest waiting fix, 45 m on, is next.
+    expect(asked).toEqual([0, 45]);
+    expect(s._currentStreet).toBe('Calle 1');
+    answers.shift()!();
+    await flush();
+    expect(s._currentStreet).toBe('Calle 2');
+    // Creeping on 3 m a fix, under 30 m from the last lookup: nothing new until 20 s after it.
+    for (let i = 1; i <= 5; i++) await push({ latitude: HERE.latitude + (45 + 3 * i) / 111_195, speed: 1 }, 3000);
+    expect(asked).toEqual([0, 45]);
+    await push({ latitude: HERE.latitude + 63 / 111_195, speed: 1 }, 6000);
+    expect(asked).toEqual([0, 45, 63]);
+  });
+
   it('a failing risk analysis empties the risks and still runs the special-vehicle alerts', async () => {
     const texts: string[] = [];
     DriverAlertService.alertStream.listen((t) => texts.push(t));

@@ -17,6 +17,7 @@ import { DrowsinessMonitorService } from '../../services/DrowsinessMonitorServic
 import { GpsService } from '../../services/GpsService';
 import { VoiceService } from '../../services/VoiceService';
 import { ZeloSocketService } from '../../services/ZeloSocketService';
+import { FixGeocodeThrottle } from '../zelo_drive_screen/logic/fixGeocodeThrottle';
 import { AppNavigator, ScreenState, SnackBars, type StreamSubscription } from '../../toolkit';
 import * as alerts from './controllers/proximityAlerts';
 import * as route from './controllers/radarRoute';
@@ -96,6 +97,8 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
   _liveVehiclesSubscription: StreamSubscription | null = null;
   _compassUse: CompassUse | null = null;
   private _lastStreetErrorAt: number | null = null;
+  /** Street lookups paced as on the drive screen: one in flight, a new one after 30 m or 20 s. */
+  _streetLookups = new FixGeocodeThrottle((point) => this._updateCurrentStreet(point), () => clock().now());
   /** The view's hook to take the keyboard focus away. */
   _unfocusSearch: () => void = () => undefined;
 
@@ -240,7 +243,7 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
     if (this._routeIsStraightFallback && this._destination) void this._loadRadarRouteTo(this._destination);
     alerts.checkHighSpeedTip(this);
     alerts.checkCollisionTip(this);
-    void this._updateCurrentStreet();
+    this._streetLookups.offer(point);
     void this._updateNearbyVehicles();
   }
 
@@ -278,11 +281,11 @@ export class _HomeScreenZeloState extends ScreenState<HomeScreenZeloProps> {
     }
   }
 
-  async _updateCurrentStreet(): Promise<void> {
-    const fix = this._currentPosition;
-    if (!fix) return;
+  /** Names the street of `point` (the latest fix when none is given). */
+  async _updateCurrentStreet(point: GeoPoint | null = this._currentPosition): Promise<void> {
+    if (!point) return;
     try {
-      const placemarks = await reverseGeocoder().placemarksAt(fix.latitude, fix.longitude);
+      const placemarks = await reverseGeocoder().placemarksAt(point.latitude, point.longitude);
       if (placemarks.length === 0 || !this.mounted) return;
       const lines = streetLines(placemarks[0]);
       this.setState(() => {
