@@ -15,6 +15,8 @@ const images = [
   ['tavoru_logo_dark.svg', 'public/assets/tavoru_logo_dark.png', 512],
   ['tavoru_car_3d.svg', 'public/assets/tavoru_car_3d.png', 256],
   ['tavoru_moto_3d.svg', 'public/assets/tavoru_moto_3d.png', 256],
+  // The passenger's service categories, side views drawn for their cards (shown 90 × 40).
+  ...['tavoru_x', 'tavoru_motos', 'tavoru_confort', 'tavoru_xl', 'tavoru_moto_envios', 'tavoru_auto_envios'].map((name) => [`vehicles/${name}.svg`, `public/assets/vehicles/${name}.png`, 360, 160]),
   // The registration screen's backdrop, drawn under a dark gradient and scaled to cover the screen.
   ['logo_login.svg', 'public/assets/logo_login.png', 780, 1688],
 ];

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../../platform/clock';
 import { JsonFormatError } from '../json';
@@ -28,6 +30,14 @@ describe('profiles and categories', () => {
     ['confort', 1.0],
   ])('multiplier of %s is %d', (code, k) => {
     expect(ServiceCategoryInfo.getMultiplier(code)).toBe(k);
+  });
+
+  it('ships every category picture the planner asks for, as a PNG under public/', () => {
+    const missing = ServiceCategoryInfo.all.filter((c) => {
+      const file = resolve(import.meta.dirname, '../../../public', c.imageAsset);
+      return !existsSync(file) || !readFileSync(file).subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    });
+    expect(missing.map((c) => c.imageAsset)).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ServiceCategoryInfo } from '../../../models/tariff/ServiceCategoryInfo';
+import { assetUrl } from '../../../platform/audio';
 import { RideClientService } from '../../../services/RideClientService';
 import { LineIcon, ZeloIcon } from '../../../widgets/zelo_widgets/ZeloIcon';
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
@@ -157,7 +158,7 @@ function CategoryCard({ s, info }: { s: S; info: ServiceCategoryInfo }) {
         </span>
       )}
       <span data-testid="planner-category-symbol" style={{ height: 40, display: 'grid', placeItems: 'center' }}>
-        {broken ? <CategorySymbol icon={categoryFallbackIcon(info.code)} /> : <img src={info.imageAsset} alt="" onError={() => setBroken(true)} style={{ height: 40, maxWidth: 90, objectFit: 'contain' }} />}
+        {broken ? <CategorySymbol icon={categoryFallbackIcon(info.code)} /> : <img src={assetUrl(info.imageAsset)} alt="" onError={() => setBroken(true)} style={{ height: 40, maxWidth: 90, objectFit: 'contain' }} />}
       </span>
       <span style={{ fontWeight: 800, fontSize: 13 }}>{info.name}</span>
       <span style={{ fontSize: 11, opacity: 0.7 }}>{info.description}</span>
