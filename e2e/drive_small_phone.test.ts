@@ -138,9 +138,12 @@ describe('drive screen on a small phone', () => {
     await screenshot(p, 'drive-small-street-chip-whole');
 
     await p.getByRole('button', { name: 'Activar Navegación 3D' }).tap();
+    // The banner keeps to one line; the whole street reads in the pill above the arrival bar.
     const main = p.getByTestId('hud-top-banner-main');
-    await main.getByText('Avenida Máximo Gómez').waitFor({ timeout: 15_000 });
-    expect(await main.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await main.getByText('Avenida Máximo', { exact: false }).waitFor({ timeout: 15_000 });
+    expect(await main.getAttribute('title')).toContain('Avenida Máximo Gómez');
+    const pill = p.getByTestId('hud-eta-street');
+    expect(await pill.evaluate((el) => el.textContent!.includes('Avenida Máximo Gómez') && el.scrollWidth <= el.clientWidth)).toBe(true);
     await screenshot(p, 'drive-small-3d-banner-street');
   });
 
