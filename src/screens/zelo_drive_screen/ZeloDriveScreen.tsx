@@ -58,7 +58,21 @@ function BottomArea({ s }: { s: _ZeloDriveScreenState }) {
     const has = s._destination !== null;
     const minutes = !has ? 0 : (s._remainingRouteMinutes ?? (first ? Math.round(first.durationMin) : 0));
     const km = !has ? 0 : (s._remainingRouteKm ?? (first ? first.distanceKm : 0));
-    return Tavoru3DNavHud.buildBottomEtaBar(s._locationLabel, minutes, s._mapStyle !== 'zelo_night', () => s._set3DNavigationMode(false), km);
+    // The speed sign and "Recentrar" sit in a row of their own above the arrival bar and its street
+    // pill, so a long street name never runs under them on a narrow phone.
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, pointerEvents: 'none' }}>
+        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 2px' }}>
+          {Tavoru3DNavHud.buildSpeedLimitHud(s._mapStyle !== 'zelo_night', s._speedKmh)}
+          {!s._cameraFollowsVehicle && (
+            <button type="button" aria-label="Recentrar" onClick={() => s._recentre3D()} style={{ pointerEvents: 'auto', width: 48, height: 48, borderRadius: 24, border: 'none', background: '#0072FF', color: '#fff', fontSize: 20, display: 'grid', placeItems: 'center' }}>
+              <ZeloIcon name="myLocation" size={22} />
+            </button>
+          )}
+        </div>
+        <div style={{ pointerEvents: 'auto' }}>{Tavoru3DNavHud.buildBottomEtaBar(s._locationLabel, minutes, s._mapStyle !== 'zelo_night', () => s._set3DNavigationMode(false), km)}</div>
+      </div>
+    );
   }
   // The role's pods (ride board, trip planner) slot in here; the capsule is the silent map's.
   const key = podIdentity(s._silentMapMode, s.props.role, s._passengerStep, s._driverRideStage, s._driverRide?.id ?? null);
@@ -100,18 +114,12 @@ export function ZeloDriveScreen(props: ZeloDriveScreenProps) {
       <ErrorBox name="drive header">
         <TopColumn s={s} />
       </ErrorBox>
-      {s._is3DNavigation && <div style={{ position: 'absolute', left: 10, bottom: 92 }}>{Tavoru3DNavHud.buildSpeedLimitHud(s._mapStyle !== 'zelo_night', s._speedKmh)}</div>}
       <div style={{ position: 'absolute', right: 10, top: controlsTop, opacity: s._is3DNavigation && s._hudIdle ? 0.32 : 1, transition: 'opacity 350ms' }}>
         <ErrorBox name="map controls">
           <MapQuickControls s={s} />
         </ErrorBox>
       </div>
-      {s._is3DNavigation && !s._cameraFollowsVehicle && (
-        <button type="button" aria-label="Recentrar" onClick={() => s._recentre3D()} style={{ position: 'absolute', right: 12, bottom: 94, width: 48, height: 48, borderRadius: 24, border: 'none', background: '#0072FF', color: '#fff', fontSize: 20, display: 'grid', placeItems: 'center' }}>
-          <ZeloIcon name="myLocation" size={22} />
-        </button>
-      )}
-      <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8, ...(boardShown(s) ? boardArea(controlsTop + quickControlsHeight(true)) : null) }}>
+      <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8, pointerEvents: s._is3DNavigation ? 'none' : undefined, ...(boardShown(s) ? boardArea(controlsTop + quickControlsHeight(true)) : null) }}>
         <BottomArea s={s} />
       </div>
     </div>

@@ -10,6 +10,7 @@ export interface TopManeuverBannerProps {
 }
 
 export function TopManeuverBanner({ subLineText, isLight, instructionText, streetName }: TopManeuverBannerProps) {
+  const mainLine = maneuverBannerMainLine(instructionText, streetName);
   const [from, to] = isLight ? [HudColors.accentBlue, HudColors.accentBlueDeep] : [HudColors.navyGradientStart, HudColors.navyGradientEnd];
   return (
     <div data-testid="hud-top-banner" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -40,9 +41,8 @@ export function TopManeuverBanner({ subLineText, isLight, instructionText, stree
           <StraightArrowIcon size={34} color={HudColors.white} />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {/* Two lines, so a street name after the instruction still shows on a narrow phone. */}
-          <div data-testid="hud-top-banner-main" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', minWidth: 0, fontSize: 21, fontWeight: 800, lineHeight: 1.2 }}>
-            {maneuverBannerMainLine(instructionText, streetName)}
+          <div data-testid="hud-top-banner-main" title={mainLine} style={{ ...oneLine, fontSize: 21, fontWeight: 800, lineHeight: 1.2 }}>
+            {mainLine}
           </div>
           <div data-testid="hud-top-banner-sub" style={{ ...oneLine, fontSize: 14, fontWeight: 500, opacity: 0.85 }}>
             {maneuverBannerSubLine(subLineText)}
