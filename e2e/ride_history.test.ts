@@ -78,6 +78,13 @@ describe('trip history after a ride', () => {
 
     await declineRecording(driver);
     await declineRecording(rider);
+    // The passenger's map capsule carries the live-tracking row.
+    await rider.getByTestId('passenger-active-ride').getByRole('button', { name: 'Navegación' }).click();
+    const tracking = rider.getByTestId('drive-capsule-tracking');
+    await tracking.getByRole('button', { name: 'Enviar seguimiento en vivo' }).waitFor();
+    await tracking.getByRole('button', { name: 'Copiar' }).waitFor();
+    await screenshot(rider, 'ride-history-rider-capsule');
+    await rider.getByTestId('drive-capsule').getByRole('button', { name: 'Salir' }).click();
     const pod = driver.locator('[data-testid="driver-ride"][data-stage="2"]');
     await pod.waitFor({ timeout: 15000 });
     await pod.getByRole('button', { name: 'Completar Viaje y Calificar (RD$ 450)' }).click();
