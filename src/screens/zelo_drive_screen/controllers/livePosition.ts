@@ -24,6 +24,7 @@ import { notifyPassengerComingOut, pollRideChatOnTick } from './chatPolling';
 import { onPassengerRideStatusChanged } from './passengerActiveRide';
 import { resendLostRideStatus } from './driverRide';
 import { _clearActiveRouteAndResetMap, _consumeBlueRouteUpTo, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
+import { shownPartyName } from '../../../widgets/zelo_ride_sheets/partyName';
 
 // Owns: _currentLocation, _lastGpsLocation, _lastFixAt, _hasGpsFix, _speedKmh, _headingDeg
 // (outside route consumption), _locationLabel (GPS texts), _nearbyVehicles, _highSpeedVehicle,
@@ -347,7 +348,7 @@ export async function pollPassengerRide(s: S): Promise<void> {
       if (!s.mounted) return;
       _clearActiveRouteAndResetMap(s);
       if (status === 'completed' && details.driverId) {
-        ZeloRatingSheet.show({ rideId: details.id, targetName: details.driverName ?? 'Conductor', targetRole: 'driver', targetUserId: details.driverId, onSubmitted: () => undefined });
+        ZeloRatingSheet.show({ rideId: details.id, targetName: shownPartyName(details.driverName, 'driver'), targetRole: 'driver', targetUserId: details.driverId, onSubmitted: () => undefined });
       }
     }, 0);
   }

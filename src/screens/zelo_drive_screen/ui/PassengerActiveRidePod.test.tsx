@@ -11,14 +11,18 @@ import { ZeloUserReportSheet } from '../../../widgets/zelo_ride_sheets/ZeloUserR
 import type { _ZeloDriveScreenState } from '../ZeloDriveScreen.state';
 import { mountBareDriveStore } from './bareDriveStore';
 import { PassengerActiveRidePod } from './PassengerActiveRidePod';
+import { ZeloRatingSheet } from '../../../widgets/zelo_ride_sheets/ZeloRatingSheet';
+import { ZeloMapsService } from '../../../services/ZeloMapsService';
+import { pollPassengerRide } from '../controllers/livePosition';
 
 const ride = (over: Record<string, unknown> = {}) =>
   RideModel.fromJson({ id: 'r1', status: 'accepted', driver_id: 'd1', driver_name: 'Luis', verification_pin: '4821', offered_price: 200, origin_lat: 18.48, origin_lng: -69.93, dest_lat: 18.5, dest_lng: -69.95, ...over });
 
 let s: _ZeloDriveScreenState;
+let fake: FakeClock;
 
 beforeEach(() => {
-  clock.install(new FakeClock());
+  clock.install((fake = new FakeClock()));
   haptics.install(new FakeHaptics());
   s = mountBareDriveStore('passenger');
 });
@@ -69,5 +73,24 @@ describe('passenger ride panel', () => {
     rerender(<PassengerActiveRidePod s={s} r={ride()} />);
     expect(button().textContent).toBe('REC');
     expect(button().querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('cameraFilled');
+  });
+});
+
+describe('the end of a ride with a nameless driver', () => {
+  it('the rating sheet is for "Conductor"', async () => {
+    const rating = vi.spyOn(ZeloRatingSheet, 'show').mockImplementation(() => undefined);
+    vi.spyOn(RideClientService, 'getRideDetails').mockResolvedValue(ride({ status: 'completed', driver_name: '' }));
+    vi.spyOn(RideClientService, 'getRideDriverLivePosition').mockResolvedValue(null);
+    vi.spyOn(ZeloMapsService, 'calculateRoutes').mockResolvedValue([]);
+    vi.spyOn(s, '_autoSaveDashcamOnTripEnd').mockResolvedValue(undefined);
+    vi.spyOn(s, '_clearActiveRouteAndResetMap').mockImplementation(() => undefined);
+    s._passengerStep = 'inRide';
+    s._passengerRide = ride({ status: 'in_progress', driver_name: '' });
+    await act(async () => {
+      await pollPassengerRide(s);
+      await flushPromises();
+    });
+    await act(() => fake.advance(1));
+    expect(rating).toHaveBeenCalledWith(expect.objectContaining({ rideId: 'r1', targetName: 'Conductor', targetRole: 'driver' }));
   });
 });
