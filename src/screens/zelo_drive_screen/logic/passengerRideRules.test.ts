@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatMinutesSeconds, rideShareMessage, whatsappLinks, whatsappPhone, type ShareRide } from './passengerRideRules';
+import { PathIdError } from '../../../services/pathId';
+import { formatMinutesSeconds, rideShareMessage, trackingLink, whatsappLinks, whatsappPhone, type ShareRide } from './passengerRideRules';
 
 describe('minutes and seconds', () => {
   it.each([
@@ -61,5 +62,19 @@ describe('the shared ride message', () => {
     const encoded = 'Tarifa%3A%20RD%24%20230%20%26%20m%C3%A1s';
     expect(whatsappLinks('18495551234', text)).toEqual({ app: `whatsapp://send?phone=18495551234&text=${encoded}`, web: `https://wa.me/18495551234?text=${encoded}` });
     expect(whatsappLinks('', text)).toEqual({ app: `whatsapp://send?text=${encoded}`, web: `https://wa.me/?text=${encoded}` });
+  });
+});
+
+describe('trackingLink', () => {
+  it.each([
+    ['ride_0123abcd', 'https://api.tavoru.do/api/rides/track/ride_0123abcd'],
+    ['a/b?c#d', 'https://api.tavoru.do/api/rides/track/a%2Fb%3Fc%23d'],
+    ['...', 'https://api.tavoru.do/api/rides/track/...'],
+  ])('puts the ride id %j into one path segment', (id, link) => {
+    expect(trackingLink('https://api.tavoru.do', id)).toBe(link);
+  });
+
+  it.each(['', '.', '..'])('refuses the id %j, which the address would drop or climb out of', (id) => {
+    expect(() => trackingLink('https://api.tavoru.do', id)).toThrow(PathIdError);
   });
 });

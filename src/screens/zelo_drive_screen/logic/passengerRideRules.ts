@@ -1,5 +1,6 @@
 import type { CountryTariffProfile } from '../../../models/tariff/CountryTariffProfile';
 import type { RideEstimate } from '../../../models/tariff/RideEstimate';
+import { pathId } from '../../../services/pathId';
 
 /** An offer stays on the passenger's panel for this long after the screen first met it. */
 export const OFFER_LIFETIME_S = 7;
@@ -100,6 +101,7 @@ export function whatsappLinks(phone: string, message: string): { app: string; we
   };
 }
 
+/** The public live-tracking page of a ride; an id that cannot be one path segment is refused (`PathIdError`). */
 export function trackingLink(apiBase: string, rideId: string): string {
-  return `${apiBase}/api/rides/track/${encodeURIComponent(rideId)}`;
+  return `${apiBase}/api/rides/track/${pathId(rideId)}`;
 }
