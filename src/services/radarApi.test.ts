@@ -127,7 +127,7 @@ describe('radar call requests', () => {
   it('takes only 201 as an opened session', async () => {
     const session = { id: 'ds', temporary_vehicle_id: 'TMP', user_id: 'u', vehicle_type: 'car', started_at: '2026-01-01T00:00:00Z' };
     cannedFetch(200, JSON.stringify(session));
-    await expect(startDrivingSession(hostFor('http://127.0.0.1:9', 't'), 'car')).rejects.toThrow(`Failed to start driving session: ${JSON.stringify(session)}`);
+    await expect(startDrivingSession(hostFor('http://127.0.0.1:9', 't'), 'car')).rejects.toThrow('Failed to start driving session: Error HTTP 200');
     const calls = cannedFetch(201, JSON.stringify(session));
     expect((await startDrivingSession(hostFor('http://127.0.0.1:9', 't'), 'car')).id).toBe('ds');
     expect(calls[0].init?.body).toBe('{"vehicle_type":"car"}');
@@ -164,5 +164,25 @@ describe('radar call requests', () => {
       throw new TypeError('fetch failed');
     });
     await expect(analyzeRisks(hostFor('http://127.0.0.1:9', 't'))).rejects.toMatchObject({ name: 'NetworkError', kind: 'unreachable' });
+  });
+});
+
+describe('refused radar calls', () => {
+  const host = () => hostFor('http://127.0.0.1:9', 't');
+  const calls: Array<[string, () => Promise<unknown>]> = [
+    ['Failed to get nearby vehicles', () => getNearbyVehicles(host(), 1, 1)],
+    ['Failed to update location', () => updateLocation(host(), 1, 1, 0, 0)],
+    ['Failed to start driving session', () => startDrivingSession(host(), 'car')],
+    ['Failed to analyze risks', () => analyzeRisks(host())],
+  ];
+
+  it.each([
+    [500, '<!DOCTYPE html><html><body><h1>Internal Server Error</h1><pre>stack trace…</pre></body></html>', 'Error HTTP 500'],
+    [502, 'upstream connect error', 'Error HTTP 502'],
+    [403, '{"detail":"Tu cuenta de conductor aún no está aprobada."}', 'Tu cuenta de conductor aún no está aprobada.'],
+    [429, '{"message":"Demasiadas solicitudes"}', 'Demasiadas solicitudes'],
+  ])('answered %i %s, each says the status or the JSON detail, never the raw body', async (status, body, shown) => {
+    cannedFetch(status, body);
+    for (const [prefix, call] of calls) await expect(call()).rejects.toThrow(new RegExp(`^${prefix}: ${shown.replace(/[.?*+^$[\]\\(){}|-]/g, '\\$&')}$`));
   });
 });

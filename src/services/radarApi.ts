@@ -6,6 +6,7 @@ import type { VehicleType } from '../models/radar/VehicleType';
 import { GENEROUS_TIMEOUT_MS, httpRequest } from '../platform/http';
 import { logLine } from '../platform/logger';
 import { ApiException } from './ApiService';
+import { shownRefusal } from './ride/rideWire';
 
 /** What the radar calls need of the session store (`ApiService` itself). */
 export interface RadarApiHost {
@@ -43,7 +44,7 @@ export async function getNearbyVehicles(host: RadarApiHost, latitude: number, lo
   await host._loadEnvFile();
   const query = new URLSearchParams({ latitude: decimalText(latitude), longitude: decimalText(longitude), radius: decimalText(radius) });
   const res = await send(host, 'GET', `/api/driving/nearby?${query.toString()}`);
-  if (res.status !== 200) throw new ApiException(`Failed to get nearby vehicles: ${res.text}`);
+  if (res.status !== 200) throw new ApiException(`Failed to get nearby vehicles: ${shownRefusal(res.status, res.text)}`);
   return listOf(parseBody(res.text, 'nearby vehicles answer'), 'nearby vehicles answer', (e) => VehicleLocation.fromJson(e));
 }
 
@@ -51,7 +52,7 @@ export async function getNearbyVehicles(host: RadarApiHost, latitude: number, lo
 export async function updateLocation(host: RadarApiHost, latitude: number, longitude: number, heading: number, speed: number): Promise<VehicleLocation> {
   await host._loadEnvFile();
   const res = await send(host, 'POST', '/api/driving/update-location', { latitude, longitude, speed, heading });
-  if (res.status !== 200) throw new ApiException(`Failed to update location: ${res.text}`);
+  if (res.status !== 200) throw new ApiException(`Failed to update location: ${shownRefusal(res.status, res.text)}`);
   return VehicleLocation.fromJson(parseBody(res.text, 'location answer'));
 }
 
@@ -59,7 +60,7 @@ export async function updateLocation(host: RadarApiHost, latitude: number, longi
 export async function startDrivingSession(host: RadarApiHost, vehicleType: VehicleType): Promise<VehicleSession> {
   await host._loadEnvFile();
   const res = await send(host, 'POST', '/api/driving/start', { vehicle_type: vehicleType });
-  if (res.status !== 201) throw new ApiException(`Failed to start driving session: ${res.text}`);
+  if (res.status !== 201) throw new ApiException(`Failed to start driving session: ${shownRefusal(res.status, res.text)}`);
   const session = VehicleSession.fromJson(parseBody(res.text, 'driving session answer'));
   if (session.id === '') throw new JsonFormatError('driving session answer has no "id"');
   return session;
@@ -73,6 +74,6 @@ export async function analyzeRisks(host: RadarApiHost): Promise<RiskAnalysis[]> 
   if (host._baseUrl == null) await host._loadEnvFile();
   logLine(`Using API Base URL: ${host._baseUrl}`);
   const res = await send(host, 'GET', '/api/risk/analyze');
-  if (res.status !== 200) throw new ApiException(`Failed to analyze risks: ${res.text}`);
+  if (res.status !== 200) throw new ApiException(`Failed to analyze risks: ${shownRefusal(res.status, res.text)}`);
   return riskAnalysesFromJson(parseBody(res.text, 'risk analysis answer'));
 }

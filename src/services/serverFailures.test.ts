@@ -130,7 +130,7 @@ describe('what each family of calls gives the user when the server misbehaves', 
       answerAll(a);
       seen.push(await outcome(call));
     }
-    expect(seen).toEqual([raised(expect.stringMatching(new RegExp(`^${refusal}`))), raised(expect.stringContaining('not JSON')), raised(`${refusal}{}`)]);
+    expect(seen).toEqual([raised(expect.stringMatching(new RegExp(`^${refusal}`))), raised(expect.stringContaining('not JSON')), raised(`${refusal}Error HTTP 201`)]);
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -56,10 +56,19 @@ describe('drive upload', () => {
     expect(await DashcamStorageService.uploadVideoToGoogleDrive(`${DIR}/v.mp4`)).toBe(expected);
   });
 
-  it('raises the status and body of a refused upload', async () => {
+  it.each([
+    [403, '{"error":"forbidden"}', 'Error al subir a Google Drive (403): forbidden'],
+    [403, '{"error":{"code":403,"message":"The user has exceeded their Drive storage quota"}}', 'Error al subir a Google Drive (403): The user has exceeded their Drive storage quota'],
+    [401, '{"detail":"Token caducado"}', 'Error al subir a Google Drive (401): Token caducado'],
+    [500, '<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>', 'Error al subir a Google Drive (500)'],
+    [502, 'Bad Gateway', 'Error al subir a Google Drive (502)'],
+    [500, '{"error":{"code":500}}', 'Error al subir a Google Drive (500)'],
+    [503, '', 'Error al subir a Google Drive (503)'],
+  ])('a refused upload (%i %s) raises the status and the JSON error message only', async (status, body, message) => {
     await putVideo(env, `${DIR}/v.mp4`, 0);
-    driveAnswers(403, '{"error":"forbidden"}');
-    await expect(DashcamStorageService.uploadVideoToGoogleDrive(`${DIR}/v.mp4`)).rejects.toThrow('Error al subir a Google Drive (403): {"error":"forbidden"}');
+    driveAnswers(status, body);
+    const error = await DashcamStorageService.uploadVideoToGoogleDrive(`${DIR}/v.mp4`).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(message);
   });
 
   it('signs in silently, then interactively, and says so when no account comes', async () => {

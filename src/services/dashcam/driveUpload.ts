@@ -55,5 +55,20 @@ export async function uploadVideoFileToDrive(file: VideoFileRef, options: DriveU
     const id = isJsonObject(json) ? json['id'] : undefined;
     return id === undefined || id === null ? 'ok' : textForm(id);
   }
-  throw new Error(`Error al subir a Google Drive (${res.status}): ${res.text}`);
+  const reason = driveErrorMessage(res.text);
+  throw new Error(reason === null ? `Error al subir a Google Drive (${res.status})` : `Error al subir a Google Drive (${res.status}): ${reason}`);
+}
+
+/**
+ * The message of a refused upload's JSON error: the drive's `{"error": {"message"}}`, an OAuth
+ * `{"error": "..."}`, or a "detail"/"message"; null for anything else (an HTML page, a proxy's
+ * text), which the user never sees.
+ */
+export function driveErrorMessage(bodyText: string): string | null {
+  const json = parseJsonOrNull(bodyText);
+  if (!isJsonObject(json)) return null;
+  const error = json['error'];
+  const candidates = [isJsonObject(error) ? error['message'] : error, json['detail'], json['message']];
+  for (const c of candidates) if (typeof c === 'string' && c.trim() !== '') return c;
+  return null;
 }
