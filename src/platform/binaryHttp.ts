@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { defineFacility } from './registry';
-import { httpFetch, NetworkError } from './http';
+import { httpFetch, NetworkError, readBody } from './http';
 import { base64ToBytes } from './files';
 
 export interface BinaryResponse {
@@ -11,7 +11,12 @@ export interface BinaryResponse {
 export interface BinaryGetOptions {
   headers?: Record<string, string>;
   timeoutMs: number;
+  /** Largest body taken (`MAX_BINARY_RESPONSE_BYTES` unless set). */
+  maxBytes?: number;
 }
+
+/** Tiles are far smaller; the largest downloads are the receipts and document photos (10 MB at most). */
+export const MAX_BINARY_RESPONSE_BYTES = 16 * 1024 * 1024;
 
 /** Downloads of binary bodies (map tiles). Throws `NetworkError` only; any status is an answer. */
 export interface BinaryHttp {
@@ -41,9 +46,11 @@ export class WebBinaryHttp implements BinaryHttp {
     }, opts.timeoutMs);
     try {
       const res = await httpFetch()(url, { method: 'GET', headers: withoutUserAgent(opts.headers), signal: controller.signal });
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = await readBody(res, opts.maxBytes ?? MAX_BINARY_RESPONSE_BYTES, url);
       return { status: res.status, bytes };
     } catch (e) {
+      controller.abort();
+      if (e instanceof NetworkError) throw e;
       throw new NetworkError(timedOut ? 'timeout' : 'unreachable', url, timedOut ? `${opts.timeoutMs} ms` : e instanceof Error ? e.message : String(e));
     } finally {
       clearTimeout(timer);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { charsetOf, decodeBody, httpFetch, httpRequest, NetworkError } from './http';
+import { gzipSync } from 'node:zlib';
+import { charsetOf, decodeBody, httpFetch, httpRequest, MAX_RESPONSE_BYTES, NetworkError } from './http';
 
 describe('decodeBody', () => {
   const latin1 = new Uint8Array([0x43, 0x61, 0x6d, 0x69, 0xf3, 0x6e]); // "Camión" in ISO-8859-1
@@ -26,6 +27,7 @@ describe('httpRequest', () => {
   let server: Server | undefined;
   afterEach(async () => {
     httpFetch.reset();
+    server?.closeAllConnections();
     await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
     server = undefined;
   });
@@ -90,5 +92,72 @@ describe('httpRequest', () => {
     httpFetch.install(async () => new Response('{"ok":true}', { status: 200 }));
     const r = await httpRequest({ url: 'https://example.invalid/' });
     expect(JSON.parse(r.text)).toEqual({ ok: true });
+  });
+
+  /** Writes `total` bytes of JSON-ish text in 64 KiB pieces, as fast as the client reads; tells how much went out. */
+  function stream(res: ServerResponse, total: number, headers: Record<string, string | number> = {}): { sent: () => number; closed: Promise<void> } {
+    let sent = 0;
+    const closed = new Promise<void>((r) => res.once('close', () => r()));
+    res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    const pump = () => {
+      while (sent < total) {
+        const n = Math.min(piece.length, total - sent);
+        sent += n;
+        if (!res.write(n === piece.length ? piece : piece.subarray(0, n))) return void res.once('drain', pump);
+      }
+      res.end();
+    };
+    pump();
+    return { sent: () => sent, closed };
+  }
+
+  it.each([
+    ['a streamed body of 5 MiB (no length given) with a 1 MiB cap', 5 * 1024 * 1024, 1024 * 1024, false],
+    ['a declared length above the cap', 2 * 1024 * 1024, 1024 * 1024, true],
+  ])('ends the call with a tooLarge NetworkError on %s, and stops reading', async (_name, size, cap, declared) => {
+    let sending: ReturnType<typeof stream> | undefined;
+    const base = await serve((_q, res) => {
+      sending = stream(res, size, declared ? { 'Content-Length': size } : {});
+    });
+    const err = await httpRequest({ url: base, maxBytes: cap, timeoutMs: 10_000 }).catch((e) => e);
+    expect(err).toBeInstanceOf(NetworkError);
+    expect([(err as NetworkError).kind, (err as Error).message]).toEqual(['tooLarge', `Answer too large: ${base} (more than ${cap} bytes)`]);
+    await sending!.closed;
+    // Sent into the socket's buffers is not read: only a streamed body shows the reading stop.
+    if (!declared) expect(sending!.sent()).toBeLessThan(size);
+  });
+
+  it('takes a body of exactly the cap', async () => {
+    const base = await serve((_q, res) => void stream(res, 300_000));
+    expect((await httpRequest({ url: base, maxBytes: 300_000 })).text).toHaveLength(300_000);
+  });
+
+  it('caps JSON answers at 8 MiB by default, counted after decompression (a small gzip answer that inflates)', async () => {
+    expect(MAX_RESPONSE_BYTES).toBe(8 * 1024 * 1024);
+    const bomb = gzipSync(Buffer.alloc(MAX_RESPONSE_BYTES + 1, 0x20));
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    const base = await serve((_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': bomb.length });
+      res.end(bomb);
+    });
+    const err = await httpRequest({ url: base }).catch((e) => e);
+    expect((err as NetworkError).kind).toBe('tooLarge');
+    const fits = gzipSync(Buffer.from(JSON.stringify({ ok: 'x'.repeat(1000) })));
+    server!.removeAllListeners('request');
+    server!.on('request', (_q, res: ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      res.end(fits);
+    });
+    expect(JSON.parse((await httpRequest({ url: base })).text).ok).toHaveLength(1000);
+  });
+
+  it('counts the body in the time-out: headers at once, then a body that never ends', async () => {
+    const base = await serve((_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+    });
+    const err = await httpRequest({ url: base, timeoutMs: 200 }).catch((e) => e);
+    expect((err as NetworkError).kind).toBe('timeout');
   });
 });

@@ -4,17 +4,20 @@ import { defineFacility } from './registry';
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 export const httpFetch = defineFacility<FetchFn>('httpFetch', () => (input, init) => globalThis.fetch(input, init));
 
-export type NetworkErrorKind = 'timeout' | 'unreachable';
+export type NetworkErrorKind = 'timeout' | 'unreachable' | 'tooLarge';
 
 /**
- * The request never got an HTTP answer: no connection, a refused or unknown host, or the time-out.
- * Screens tell it apart from an HTTP status (`HttpResponse.status`).
+ * The request never got a usable HTTP answer: no connection, a refused or unknown host, the
+ * time-out, or a body larger than the call takes. Screens tell it apart from an HTTP status
+ * (`HttpResponse.status`).
  */
 export class NetworkError extends Error {
   readonly kind: NetworkErrorKind;
   readonly url: string;
   constructor(kind: NetworkErrorKind, url: string, detail: string) {
-    super(kind === 'timeout' ? `TimeoutException: no answer from ${url} (${detail})` : `Connection failed: ${url} (${detail})`);
+    super(
+      kind === 'timeout' ? `TimeoutException: no answer from ${url} (${detail})` : kind === 'tooLarge' ? `Answer too large: ${url} (${detail})` : `Connection failed: ${url} (${detail})`,
+    );
     this.name = 'NetworkError';
     this.kind = kind;
     this.url = url;
@@ -39,6 +42,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Leave out the JSON content type (some calls send no headers at all). */
   noContentType?: boolean;
+  /** Largest answer body taken, in bytes once decompressed (`MAX_RESPONSE_BYTES` unless set). */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -50,6 +55,13 @@ export interface HttpResponse {
 }
 
 export const DEFAULT_TIMEOUT_MS = 15000;
+
+/**
+ * The app's JSON answers are a few hundred kilobytes at most; a larger body (a flooded chat, a
+ * hostile or broken server, a small gzip answer that inflates to gigabytes) ends the call as a
+ * failure before it fills the phone's memory.
+ */
+export const MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
 
 /**
  * For calls that have no time limit of their own: a server that never answers must not hold one of
@@ -99,16 +111,60 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     } catch (e) {
       throw new NetworkError(timedOut ? 'timeout' : 'unreachable', req.url, timedOut ? `${timeoutMs} ms` : errorText(e));
     }
-    let bytes: ArrayBuffer;
+    let bytes: Uint8Array;
     try {
-      bytes = await withinTime(res.arrayBuffer());
+      bytes = await readBody(res, req.maxBytes ?? MAX_RESPONSE_BYTES, req.url, withinTime);
     } catch (e) {
+      controller.abort();
+      if (e instanceof NetworkError) throw e;
       throw new NetworkError(timedOut ? 'timeout' : 'unreachable', req.url, timedOut ? `${timeoutMs} ms` : errorText(e));
     }
     return { status: res.status, ok: res.status >= 200 && res.status < 300, headers: res.headers, text: decodeBody(bytes, res.headers.get('content-type')) };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The whole body, read piece by piece so that reading stops as soon as it passes `maxBytes`
+ * (counted after decompression, as the fetch hands it over); each wait goes through `withinTime`,
+ * so the call's time-out covers the body too.
+ */
+export async function readBody(res: Response, maxBytes: number, url: string, withinTime: <T>(p: Promise<T>) => Promise<T> = (p) => p): Promise<Uint8Array> {
+  const tooLarge = () => new NetworkError('tooLarge', url, `more than ${maxBytes} bytes`);
+  const declared = Number(res.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    void res.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!res.body) {
+    const whole = new Uint8Array(await withinTime(res.arrayBuffer()));
+    if (whole.byteLength > maxBytes) throw tooLarge();
+    return whole;
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await withinTime(reader.read());
+      if (done) break;
+      total += value.byteLength;
+      if (total > maxBytes) throw tooLarge();
+      chunks.push(value);
+    }
+  } catch (e) {
+    void reader.cancel().catch(() => undefined);
+    throw e;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
 }
 
 /** Charset named by a Content-Type value, lower-cased, or null. */

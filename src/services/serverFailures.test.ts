@@ -195,3 +195,14 @@ describe('polled and per-fix calls keep one request in flight', () => {
     await vi.advanceTimersByTimeAsync(30_000);
   });
 });
+
+describe('an answer larger than the app takes', () => {
+  it('a chat list of 9 MB ends the poll with its failure value, not hundreds of thousands of messages', async () => {
+    const one = JSON.stringify({ id: 'm', ride_id: 'r1', sender_id: 'u', sender_role: 'driver', message: 'x'.repeat(40), created_at: '2026-01-01T00:00:00Z' });
+    const flood = `[${Array(Math.ceil((9 * 1024 * 1024) / one.length)).fill(one).join(',')}]`;
+    answerAll({ status: 200, body: flood });
+    expect(await RideClientService.getMessages('r1')).toEqual([]);
+    answerAll({ status: 200, body: `[${Array(100).fill(one).join(',')}]` });
+    expect(await RideClientService.getMessages('r1')).toHaveLength(100);
+  });
+});
