@@ -17,6 +17,11 @@ import { RADAR_ONLY_EMAILS_KEY } from './shellRules';
 import { LONG_PRESS_MS } from './useLongPress';
 import { ZeloShell } from './ZeloShell';
 
+// The heavy tab screens are stood in for: these tests are about the shell, and build it many times.
+vi.mock('../zelo_drive_screen/ZeloDriveScreen', async (original) => ({ ...(await original<object>()), ZeloDriveScreen: (await import('./shellTestScreens')).StandInDriveScreen }));
+vi.mock('../home_screen_zelo/HomeScreenZelo', async (original) => ({ ...(await original<object>()), HomeScreenZelo: (await import('./shellTestScreens')).StandInHomeScreen }));
+vi.mock('../map_screen_zelo/MapScreen', async (original) => ({ ...(await original<object>()), MapScreen: (await import('./shellTestScreens')).StandInMapScreen }));
+
 let storage: MemorySecureStorage;
 let time: FakeClock;
 

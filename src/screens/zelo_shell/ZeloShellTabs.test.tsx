@@ -12,6 +12,11 @@ import { NavigatorHost } from '../../toolkit/NavigatorHost';
 import { OverlayHost } from '../../toolkit/OverlayHost';
 import { ZeloShell } from './ZeloShell';
 
+// The heavy tab screens are stood in for: these tests are about the shell, and build it many times.
+vi.mock('../zelo_drive_screen/ZeloDriveScreen', async (original) => ({ ...(await original<object>()), ZeloDriveScreen: (await import('./shellTestScreens')).StandInDriveScreen }));
+vi.mock('../home_screen_zelo/HomeScreenZelo', async (original) => ({ ...(await original<object>()), HomeScreenZelo: (await import('./shellTestScreens')).StandInHomeScreen }));
+vi.mock('../map_screen_zelo/MapScreen', async (original) => ({ ...(await original<object>()), MapScreen: (await import('./shellTestScreens')).StandInMapScreen }));
+
 // One tab whose screen cannot be built.
 vi.mock('../history_screen/HistoryScreen', () => ({
   HistoryScreen: () => {
@@ -57,5 +62,4 @@ it('a tab that fails to build is an empty box; the bar and the other tabs keep w
   fireEvent.click(within(bar).getByRole('tab', { name: 'Perfil' }));
   expect(screen.getByTestId('profile-screen')).toBeTruthy();
   expect(screen.getByTestId('zelo-drive-screen')).toBeTruthy();
-  // The whole shell with its drive screen is built: slow on a busy machine.
-}, 20_000);
+});
