@@ -244,8 +244,7 @@ function onLocationUpdate(store: Store, client: Client, user: User, msg: Record<
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return;
   if (msg.share_location === false) {
     // Not shared any more: off everybody's radar until it reports again.
-    if (positionOf(store, user.id)) clearPosition(store, user.id);
-    else requestList(store, client);
+    clearPosition(store, user.id);
     return;
   }
   const speed = finite(msg.speed);
