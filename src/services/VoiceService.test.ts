@@ -45,6 +45,28 @@ describe('VoiceService', () => {
     ]);
   });
 
+  it('an urgent warning cuts what is being said and keeps lesser prompts off until it has been said', async () => {
+    tts.hold = true;
+    const lesser = voice.announceOvertakeAttempt(car('left'));
+    const stops = tts.stops;
+    await VoiceService.announceUrgent('¡PELIGRO DE COLISIÓN! Automóvil adelante a 40m');
+    expect(tts.stops).toBeGreaterThan(stops);
+    expect(VoiceService.isUrgentSpeaking).toBe(true);
+    await VoiceService.announce('Precaución: posible peligro de accidente cerca.');
+    await voice.announceGeneralAlert('uno');
+    expect(tts.spoken).toEqual([OVERTAKE, '¡PELIGRO DE COLISIÓN! Automóvil adelante a 40m']);
+    tts.finishAll();
+    await fakeClock.flush();
+    expect(VoiceService.isUrgentSpeaking).toBe(false);
+    await VoiceService.announce('dos');
+    expect(tts.spoken.at(-1)).toBe('dos');
+    await through(lesser);
+    // Muted, not even a warning is said.
+    await VoiceService.setMuted(true);
+    await VoiceService.announceUrgent('tres');
+    expect(tts.spoken).not.toContain('tres');
+  });
+
   it('keeps 60 s between normal prompts and 15 s between critical ones, each on its own, counted from the end', async () => {
     tts.hold = true;
     const first = voice.announceGeneralAlert('a');
