@@ -287,6 +287,9 @@ describe('collision warnings', () => {
   it('warns of a vehicle closing head-on in the own lane while it is still 4 s away, once', async () => {
     await start();
     await push({ speed: 14, heading: 0 }, 0);
+    // A phone's compass is no course at speed: the check goes by the fix's, as the socket reports it.
+    (compassSource() as SimCompass).pushHeading(90);
+    expect(s._heading).toBe(90);
     const conn = sockets.last!;
     const oncoming = (distance: number, over: Record<string, unknown> = {}) =>
       conn.receive({ type: 'nearby_vehicles', vehicles: [vehicleJson({ distance, speed: 50.4, heading: 180, ...over })] });

@@ -25,12 +25,20 @@ import type { OwnMotion } from '../logic/collisionRules';
 export const DEFAULT_TIP_MS = 5000;
 export const PRE_TRIP_TIP_MS = 6000;
 
-/** The own speed and heading for the look-ahead rule, from the latest fix. */
+/** Under this speed (m/s) the socket reports the compass heading, above it the fix's course. */
+const COURSE_SPEED_MS = 3;
+
+/**
+ * The own speed and heading for the look-ahead rule, from the latest fix: the course the socket
+ * reported (the radar's front and back are reckoned from it), else the screen's heading.
+ */
 function ownMotion(s: _HomeScreenZeloState): OwnMotion | null {
   const fix = s._currentPosition;
   if (!fix) return null;
-  const speed = fix.speed;
-  return { speedMs: speed !== null && Number.isFinite(speed) && speed > 0 ? speed : 0, heading: s._heading };
+  const speedMs = fix.speed !== null && Number.isFinite(fix.speed) && fix.speed > 0 ? fix.speed : 0;
+  const course = fix.heading;
+  const heading = speedMs >= COURSE_SPEED_MS && course !== null && Number.isFinite(course) && course >= 0 ? course : s._heading;
+  return { speedMs, heading };
 }
 
 /**
