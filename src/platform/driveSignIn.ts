@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { defineFacility } from './registry';
 import { envSetting } from './runtimeEnv';
 import { logLine } from './logger';
+import { httpRequest, parseJsonOrNull } from './http';
+import { secureStorage } from './secureStorage';
 import { registerSimFacility } from './sim/SimDevice';
 
 /** The cloud-drive account: its e-mail and, per request, an access token for the drive's upload. */
@@ -126,6 +128,10 @@ export class PluginDriveSignIn implements DriveSignIn {
 /**
  * The browser in development and test builds: no real account. Browser tests steer it through
  * the simulated device (`setDriveAccount(email | null)`, `setDriveSignInCancels(true)`).
+ *
+ * Outside test mode the stand-in's drive takes only access tokens it issued itself, so a
+ * development build asks it for one with the app's session ("/drive-stand-in/token"); the test
+ * stand-in takes any token, and browser tests list the drive by the simulated one.
  */
 export class SimulatedDriveSignIn implements DriveSignIn {
   readonly scopes = DRIVE_SCOPES;
@@ -133,8 +139,9 @@ export class SimulatedDriveSignIn implements DriveSignIn {
   offeredEmail: string | null = 'conductor.drive@tavoru.do';
   cancels = false;
   private signedIn: string | null = null;
+  private issued: { token: string; until: number } | null = null;
 
-  constructor() {
+  constructor(private readonly standInIssuesTokens: boolean = import.meta.env.MODE === 'development') {
     registerSimFacility('driveSignIn', {
       setDriveAccount: (email: string | null) => {
         this.offeredEmail = email;
@@ -158,9 +165,34 @@ export class SimulatedDriveSignIn implements DriveSignIn {
   }
   async signOut(): Promise<void> {
     this.signedIn = null;
+    this.issued = null;
   }
   async accessToken(): Promise<string | null> {
-    return this.signedIn ? `sim-drive-token:${this.signedIn}` : null;
+    if (!this.signedIn) return null;
+    if (!this.standInIssuesTokens) return `sim-drive-token:${this.signedIn}`;
+    if (this.issued && Date.now() < this.issued.until) return this.issued.token;
+    this.issued = await this.askStandInForToken();
+    return this.issued?.token ?? null;
+  }
+
+  private async askStandInForToken(): Promise<{ token: string; until: number } | null> {
+    const session = await secureStorage().read('auth_token');
+    if (!session) return null;
+    const base = envSetting('DRIVE_UPLOAD_BASE_URL').replace(/\/+$/, '');
+    try {
+      const res = await httpRequest({ method: 'POST', url: `${base}/drive-stand-in/token`, token: session });
+      const json = parseJsonOrNull(res.text) as { access_token?: unknown; expires_in?: unknown } | null;
+      if (!res.ok || typeof json?.access_token !== 'string') {
+        logLine(`[DRIVE] Stand-in refused a drive token (${res.status})`);
+        return null;
+      }
+      const lifetimeS = typeof json.expires_in === 'number' && json.expires_in > 120 ? json.expires_in : 120;
+      // Asked again a minute before the stand-in lets it lapse.
+      return { token: json.access_token, until: Date.now() + (lifetimeS - 60) * 1000 };
+    } catch (e) {
+      logLine('[DRIVE] Could not reach the stand-in for a drive token: ', e);
+      return null;
+    }
   }
 }
 
