@@ -233,4 +233,19 @@ describe('sharing the ride', () => {
     expect(board.copied[1]).toBe('http://10.0.2.2:8000/api/rides/track/r1');
     expect(SnackBars.current.value?.text).toBe('Link de seguimiento en vivo copiado:\nhttp://10.0.2.2:8000/api/rides/track/r1');
   });
+
+  it('a ride id that cannot go into a path gives no link: nothing copied or launched, and it is said', async () => {
+    const launcher = new FakeUrlLauncher();
+    urlLauncher.install(launcher);
+    const board = new FakeClipboard();
+    clipboard.install(board);
+    act(() => s.setState(() => (s._passengerRide = ride('accepted', { id: '..' }))));
+    for (const button of ['Copiar', 'Enviar seguimiento en vivo (WhatsApp)']) {
+      SnackBars.hideCurrent();
+      await act(async () => fireEvent.click(screen.getByText(button)));
+      expect(SnackBars.current.value?.text).toBe('No se pudo crear el link de seguimiento de este viaje.');
+    }
+    expect(board.copied).toEqual([]);
+    expect(launcher.launched).toEqual([]);
+  });
 });

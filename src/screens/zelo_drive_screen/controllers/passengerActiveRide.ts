@@ -2,7 +2,9 @@ import type { RideModel } from '../../../models/ride/RideModel';
 import { clipboard } from '../../../platform/clipboard';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
+import { logLine } from '../../../platform/logger';
 import { urlLauncher } from '../../../platform/urlLauncher';
+import { PathIdError } from '../../../services/pathId';
 import { AppConfigService } from '../../../services/AppConfigService';
 import { RideClientService } from '../../../services/RideClientService';
 import { VoiceService } from '../../../services/VoiceService';
@@ -115,13 +117,23 @@ export function _passengerNavigation(s: S): void {
   s._mapController.move(s._currentLocation, 17.6);
 }
 
-async function trackingLinkOf(ride: RideModel): Promise<string> {
-  return trackingLink(await AppConfigService.getApiBaseUrl(), ride.id);
+/** The ride's live tracking link; null (and said so) for a ride id that cannot go into a path. */
+async function trackingLinkOf(s: S, ride: RideModel): Promise<string | null> {
+  const base = await AppConfigService.getApiBaseUrl();
+  try {
+    return trackingLink(base, ride.id);
+  } catch (e) {
+    if (!(e instanceof PathIdError)) throw e;
+    logLine(`[RIDE] No tracking link for ride id "${ride.id}"`);
+    if (s.mounted) SnackBars.show({ text: 'No se pudo crear el link de seguimiento de este viaje.', backgroundColor: RED, durationMs: 4000 });
+    return null;
+  }
 }
 
 export async function _copyTrackingLink(s: S, ride: RideModel): Promise<void> {
   tick();
-  const link = await trackingLinkOf(ride);
+  const link = await trackingLinkOf(s, ride);
+  if (link === null) return;
   try {
     await clipboard().writeText(link);
   } catch {
@@ -141,7 +153,8 @@ async function launched(url: string): Promise<boolean> {
 
 export async function _shareRideOnWhatsApp(s: S, ride: RideModel): Promise<void> {
   tick();
-  const link = await trackingLinkOf(ride);
+  const link = await trackingLinkOf(s, ride);
+  if (link === null) return;
   const guest = s._guestContact;
   const message = rideShareMessage(
     {
