@@ -12,7 +12,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { ZeloTurnInstruction } from '../../../services/maps/ZeloCalculatedRoute';
 import { FloatingHeader } from '../ui/DriveOverlays';
-import { _consumeBlueRouteUpTo, _currentRouteInstruction, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight } from './routeFollowing';
+import { _consumeBlueRouteUpTo, _currentRouteInstruction, _loadRouteToPoint, _recalculateRouteAndTariff, _retryRoadRouteIfStraight, _updatePassengerDriverPickupRoute } from './routeFollowing';
+import { RideModel } from '../../../models/ride/RideModel';
+import { deferred } from '../testSupport';
 
 const HERE = { latitude: 18.4745, longitude: -69.9333 };
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
@@ -123,5 +125,32 @@ describe('the header\'s next-turn line follows the route', () => {
     await _loadRouteToPoint(s, east(300), false);
     _consumeBlueRouteUpTo(s, north(300));
     expect(_currentRouteInstruction(s)?.instruction).toBe('Inicia el recorrido hacia Avenida Churchill');
+  });
+});
+
+describe("the passenger's view of the driver coming", () => {
+  const DRIVER = { latitude: 18.47, longitude: -69.935 };
+  const held = (id: string, status = 'accepted') =>
+    RideModel.fromJson({ id, status, driver_id: 'd1', origin_lat: PICKUP.latitude, origin_lng: PICKUP.longitude, dest_lat: 18.5, dest_lng: -69.95 });
+
+  it.each<[string, (st: _ZeloDriveScreenState) => void]>([
+    ['the ride was cancelled', (st) => (st._passengerRide = null)],
+    ['the trip has started', (st) => (st._passengerRide = held('r1', 'in_progress'))],
+    ['another ride is held', (st) => (st._passengerRide = held('r2'))],
+  ])('a driver position or pickup route that comes back after %s is dropped', async (_name, change) => {
+    for (const waitOn of ['position', 'route'] as const) {
+      s._passengerRide = held('r1');
+      const position = deferred<{ latitude: number; longitude: number } | null>();
+      const routes = deferred<ZeloCalculatedRoute[]>();
+      vi.spyOn(RideClientService, 'getRideDriverLivePosition').mockImplementation(() => (waitOn === 'position' ? position.promise : Promise.resolve(DRIVER)));
+      vi.spyOn(ZeloMapsService, 'calculateRoutes').mockImplementation(() => routes.promise);
+      const pass = _updatePassengerDriverPickupRoute(s, s._passengerRide!);
+      await Promise.resolve();
+      change(s);
+      position.resolve(DRIVER);
+      routes.resolve([road(0.5, 2)]);
+      await pass;
+      expect([waitOn, s._driverLivePosition, s._driverPickupRoutePoints]).toEqual([waitOn, null, []]);
+    }
   });
 });

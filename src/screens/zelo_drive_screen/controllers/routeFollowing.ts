@@ -188,15 +188,18 @@ export async function _updatePassengerDriverPickupRoute(s: S, ride: RideModel): 
     }
     return;
   }
+  // An answer that comes back after the ride ended, or after another ride was taken, is dropped:
+  // it would put the old driver back on the map.
+  const stillApproaching = () => s.mounted && s._passengerRide?.id === ride.id && APPROACH_STATUSES.has(s._passengerRide.status);
   const d = await RideClientService.getRideDriverLivePosition(ride.id);
-  if (!d || !s.mounted) return;
+  if (!d || !stillApproaching()) return;
   let heading = s._driverLiveHeading;
   if (s._driverLivePosition && distanceM(s._driverLivePosition, d) >= 3) heading = bearingDeg(s._driverLivePosition, d);
   const pickup: GeoPoint = { latitude: ride.originLat, longitude: ride.originLng };
   const moved = s._driverPickupRouteFrom ? distanceM(s._driverPickupRouteFrom, d) : 999;
   if (s._driverPickupRoutePoints.length < 3 || moved >= 35) {
     const routes = await ZeloMapsService.calculateRoutes(d, pickup, false);
-    if (!s.mounted) return;
+    if (!stillApproaching()) return;
     const points = routes[0] && routes[0].points.length >= 2 ? [...routes[0].points] : [d, pickup];
     heading = bearingDeg(points[0], points[1]);
     s.setState(() => {
