@@ -312,6 +312,16 @@ describe('ZeloSocketService incoming messages', () => {
     expect(live).toEqual([['a'], ['b'], []]);
   });
 
+  it('forgets the last list when the connection is lost, so no check goes on warning of it', async () => {
+    const { service, conn } = await started();
+    const live: string[][] = [];
+    service.liveVehiclesStream.listen((l) => live.push(ids(l)));
+    conn.receive({ type: 'nearby_vehicles', vehicles: [vehicle('a', 8)] });
+    conn.closeFromServer();
+    expect(service.currentVehicles).toEqual([]);
+    expect(live).toEqual([['a'], []]);
+  });
+
   it('passes whole ride requests to every listener, a late one getting only later requests', async () => {
     const { service, conn } = await started();
     const early: unknown[] = [];

@@ -190,6 +190,9 @@ export class ZeloSocketService {
     if (channel !== this._channel) return;
     this._dropChannel();
     this._isConnected = false;
+    // What the lost connection last said is no longer known; checks must not go on warning of it.
+    this._currentVehicles = [];
+    if (!this._isDisposed) this._liveVehiclesController.add([]);
     this._isConnecting = false;
     this._cancelLocationTimer();
     if (!this._isDisposed) this._retryConnection();

@@ -300,6 +300,20 @@ describe('drive screen store', () => {
     expect(s._highSpeedVehicle?.id).toBe('b');
   });
 
+  it('checks the speed of the vehicles received while the radar blink hides them', async () => {
+    const sockets = new FakeWebSocketFacility();
+    webSocket.install(sockets);
+    await start();
+    const conn = sockets.last!;
+    const fast = { id: 'b', vehicle_type: 'car', distance: 60, speed: 130 };
+    await fake.advance(8000); // the blink hides the list
+    conn.receive({ type: 'nearby_vehicles', vehicles: [fast] });
+    expect(s._nearbyVehicles).toEqual([]);
+    expect(s._highSpeedVehicle?.id).toBe('b');
+    conn.receive({ type: 'nearby_vehicles', vehicles: [{ ...fast, speed: 40 }] });
+    expect(s._highSpeedVehicle).toBeNull();
+  });
+
   it('keeps a compass heading for the next fix without redrawing the screen', async () => {
     await start();
     const redraw = vi.spyOn(s, 'setState');

@@ -48,7 +48,7 @@ export async function _setupRealtimeGpsAndTelemetry(s: S): Promise<void> {
   }
   if (!s.mounted) return;
   s._vehiclesSubscription = socket.vehiclesStream.listen((list) => {
-    if (s.mounted) takeNearbyVehicles(s, list);
+    if (s.mounted) takeNearbyVehicles(s, list, socket.currentVehicles);
   });
   s._rideRequestSubscription = socket.rideRequestStream.listen((notice) => onRideRequest(s, notice));
   try {
@@ -203,10 +203,14 @@ const vehiclesKey = (s: S) => shownVehiclesKey(s._nearbyVehicles, s._highSpeedVe
  * A new list of nearby vehicles (socket, API). They come several times a second while driving;
  * the screen is redrawn only when what it shows of them changes.
  */
-export function takeNearbyVehicles(s: S, list: NearbyVehicle[]): void {
+/**
+ * `list` is what the radar draws (the socket's blink hides it half the time); the speed check runs
+ * on `received`, the last list the socket received, whatever the blink shows.
+ */
+export function takeNearbyVehicles(s: S, list: NearbyVehicle[], received: readonly NearbyVehicle[] = list): void {
   const before = vehiclesKey(s);
   s._nearbyVehicles = list;
-  _evaluateHighSpeedVehicles(s, list);
+  _evaluateHighSpeedVehicles(s, received);
   if (vehiclesKey(s) !== before) s.setState();
 }
 
