@@ -49,7 +49,9 @@ describe('drive sign-in through the plug-in', () => {
     plugin.login.mockRejectedValueOnce(new Error('Developer console is not set up correctly'));
     await expect(s.signIn()).rejects.toThrow('Developer console');
     plugin.login.mockResolvedValueOnce(online(null, 'tok', null));
-    await expect(s.signIn()).rejects.toThrow('no e-mail');
+    await expect(s.signIn()).rejects.toThrow('Google no entregó el correo de la cuenta.');
+    plugin.login.mockResolvedValueOnce({ provider: 'google', result: { responseType: 'offline', serverAuthCode: 'x' } });
+    await expect(s.signIn()).rejects.toThrow('Google no entregó la cuenta: el acceso quedó en modo sin conexión.');
   });
 
   it('restores an earlier sign-in silently, reading the e-mail from the identity token', async () => {

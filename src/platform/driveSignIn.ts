@@ -99,9 +99,9 @@ export class PluginDriveSignIn implements DriveSignIn {
       throw e;
     }
     const r = res.result;
-    if (r.responseType !== 'online') throw new Error('Google sign-in gave no account (offline mode)');
+    if (r.responseType !== 'online') throw new Error('Google no entregó la cuenta: el acceso quedó en modo sin conexión.');
     const email = r.profile.email || (await this.emailFromIdToken(api, r.idToken));
-    if (!email) throw new Error('Google sign-in gave no e-mail');
+    if (!email) throw new Error('Google no entregó el correo de la cuenta.');
     this.account = { email, token: r.accessToken?.token ?? null };
     return this.currentAccount();
   }
