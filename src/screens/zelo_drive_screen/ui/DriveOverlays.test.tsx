@@ -49,6 +49,8 @@ describe('floating header', () => {
     render(<FloatingHeader s={s} />);
     const chip = screen.getByTestId('drive-dashcam-chip');
     expect(chip.textContent).toBe(recording ? 'REC' : '');
+    // A filled camera while recording, the outline one otherwise.
+    expect(chip.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(recording ? 'cameraFilled' : 'camera');
     fireEvent.click(chip);
     expect(show).toHaveBeenCalledWith(s, recording, s._onDashcamToggled, want ?? 'd1');
     expect(hap.calls).toContainEqual({ kind: 'selection' });

@@ -9,7 +9,7 @@ import { recentre, toggle3D } from '../controllers/cameraControl';
 import * as controls from '../controllers/mapControls';
 import { _currentRouteInstruction } from '../controllers/routeFollowing';
 import { DrivePlaceIcon } from './DrivePlaceIcons';
-import { PodIcon } from './PassengerPodIcons';
+import { FilledCameraIcon, PodIcon } from './PassengerPodIcons';
 import { ReportStreetChangeRow } from './StreetReportSheet';
 import { assetUrl, ZORIVI_LOGO } from '../../welcome_screen/AssetLogo';
 import { capsuleFigures, formatOneDecimal, nearestVehicle, silentHeaderSubtitle, silentHeaderTitle, statusChipText } from '../logic/driveRules';
@@ -71,7 +71,7 @@ export function FloatingHeader({ s }: { s: S }) {
         onClick={() => controls.openDashcamFromHeader(s)}
         style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, fontWeight: 800, padding: '4px 8px', borderRadius: 10, border: `1px solid ${s._isDashcamRecording ? '#FF665A' : 'rgba(255,255,255,0.2)'}`, background: s._isDashcamRecording ? 'rgba(255,102,90,0.16)' : 'none', color: s._isDashcamRecording ? '#FF665A' : '#fff' }}
       >
-        <ZeloIcon name={s._isDashcamRecording ? 'videocam' : 'camera'} size={16} />
+        {s._isDashcamRecording ? <FilledCameraIcon size={16} /> : <ZeloIcon name="camera" size={16} />}
         {s._isDashcamRecording && 'REC'}
       </button>
       {/* 4 px more apart from the dashcam chip, so that neither tap area covers the other's. */}
