@@ -4,8 +4,8 @@
 // Each side has its tiles as it would: the app in its storage (saved by the radar home's map), the bare page in its
 // HTTP cache (its first map fetched them). New browser context for every load, the two sides alternating.
 //   node bench/map-open.mjs [loads=9]
-// Also printed: the app's map opened a second time in the same run (tiles then also in memory), and the tiles'
-// sources of the first open. BENCH_VERBOSE=1 prints each open's frames and tile arrivals; BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) profiles the first, uncounted open; BENCH_TRACE=1 prints it traced (main thread tasks and tile requests).
+// Also printed: where the app's tiles came from, and the app's map opened a second time in the same run (tiles
+// then also in memory). BENCH_VERBOSE=1 prints each open's frames and tile arrivals; BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) profiles the first, uncounted open; BENCH_TRACE=1 prints it traced (main thread tasks and tile requests).
 // Last line: "map-open-ratio: N" (app median / bare median; target at most 1.15).
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -128,13 +128,19 @@ function timelineSince(from) {
   const frames = tl.filter((e) => e.name === 'frame').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)}`);
   const tiles = tl.filter((e) => e.name === 'tile').map((e) => f(e.s));
   const links = tl.filter((e) => e.name === 'link').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)} [${e.tag}]`);
+  // The app's tiles: when each was asked for, how long its load (storage or network, decode) and its colour matrix took.
+  const measures = performance.getEntriesByType('measure').filter((m) => m.startTime >= from && m.name.startsWith('tile:'));
+  const loads = measures.filter((m) => m.name !== 'tile:matrix').map((m) => `${f(m.startTime)}+${m.duration.toFixed(0)}`);
+  const matrices = measures.filter((m) => m.name === 'tile:matrix').map((m) => `${f(m.startTime)}+${m.duration.toFixed(1)}`);
+  const own = loads.length ? `; tile loads ${loads.join(' ')}; matrices ${matrices.join(' ')}` : '';
   const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= from && m.name.startsWith('map:')).map((m) => `${m.name} ${f(m.startTime)}`);
-  return `${marks.join(', ')}; frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}`;
+  return `${marks.join(', ')}; frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}${own}`;
 }
 
 /** In the page: the tap's time (the click that opens the map) on the page clock. */
 function armTapClock() {
   window.__benchTapAt = undefined;
+  window.__benchSourcesBefore = { ...window.__tavoruTileSources };
   document.addEventListener('click', (e) => (window.__benchTapAt ??= e.timeStamp), { capture: true, once: true });
 }
 
@@ -148,6 +154,11 @@ function mapScreenOpened() {
   return {
     ms: probe.firstIdleAt - window.__benchTapAt,
     view: { center: [c.lng, c.lat], zoom: m.getZoom(), bearing: m.getBearing(), pitch: m.getPitch(), width: canvas.clientWidth, height: canvas.clientHeight },
+    sources: Object.entries(window.__tavoruTileSources ?? {})
+      .map(([k, n]) => [k, n - (window.__benchSourcesBefore?.[k] ?? 0)])
+      .filter(([, n]) => n > 0)
+      .map(([k, n]) => `${n} ${k}`)
+      .join(', '),
     tiles: Object.entries(m.style.tileManagers ?? {}).reduce((n, [id, tm]) => n + (id.startsWith('tiles:') ? tm.getIds().length : 0), 0),
   };
 }
@@ -220,7 +231,7 @@ try {
         const r = await appOnce();
         app.push(r.first.ms);
         again.push(r.again.ms);
-        console.log(`load ${i + 1} app : map idle ${r.first.ms.toFixed(0)} ms after the tap (opened again: ${r.again.ms.toFixed(0)} ms)`);
+        console.log(`load ${i + 1} app : map idle ${r.first.ms.toFixed(0)} ms after the tap, tiles ${r.first.sources} (opened again: ${r.again.ms.toFixed(0)} ms, ${r.again.sources || 'all from memory'})`);
       } else {
         const r = await bareOnce(view);
         bare.push(r.ms);

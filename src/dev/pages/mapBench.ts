@@ -311,5 +311,66 @@ export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadCom
   return out;
 }
 
-// Reached from the page as window.__tavoruMapBench.compareMatrixReads (the bench and a browser test).
+export interface DecoderComparison {
+  picture: string;
+  /** "none" for the decoded picture itself, else the app's matrix it went through. */
+  matrix: string;
+  /** Whether ImageDecoder decoded it (else createImageBitmap did, on both sides). */
+  imageDecoder: boolean;
+  differing: number;
+}
+
+/**
+ * Pictures decoded with ImageDecoder against createImageBitmap, as they are and through every matrix of the app,
+ * on: every level (opaque PNG, JPEG and WebP), every level at every opacity as a PNG, and a tile of the stand-in.
+ */
+export async function compareDecoders(tileUrl: string): Promise<DecoderComparison[]> {
+  const canvas = new OffscreenCanvas(256, 256);
+  const ctx = canvas.getContext('2d')!;
+  const levels = new ImageData(256, 256);
+  const translucent = new ImageData(256, 256);
+  for (let y = 0; y < 256; y++) {
+    for (let x = 0; x < 256; x++) {
+      levels.data.set([x, y, x ^ y, 255], (y * 256 + x) * 4);
+      translucent.data.set([x, (x + 85) & 255, (x + 170) & 255, 255 - y], (y * 256 + x) * 4);
+    }
+  }
+  ctx.putImageData(levels, 0, 0);
+  const pictures: Record<string, Blob> = {
+    'every level, opaque PNG': await canvas.convertToBlob({ type: 'image/png' }),
+    'every level, opaque JPEG': await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }),
+    'every level, opaque WebP': await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 }),
+  };
+  ctx.clearRect(0, 0, 256, 256);
+  ctx.putImageData(translucent, 0, 0);
+  pictures['every level at every opacity, PNG'] = await canvas.convertToBlob({ type: 'image/png' });
+  const res = await fetch(tileUrl);
+  if (!res.ok) throw new Error(`tile server answered ${res.status}`);
+  pictures['a stand-in tile'] = await res.blob();
+
+  const withDecoder = new BrowserTileImageCodec();
+  const without = new BrowserTileImageCodec({ imageDecoder: false });
+  const matrices: Record<string, ColorMatrix | null> = { none: null, ...appColorMatrices() };
+  const out: DecoderComparison[] = [];
+  for (const [picture, blob] of Object.entries(pictures)) {
+    for (const [matrix, m] of Object.entries(matrices)) {
+      const before = withDecoder.imageDecoderCount;
+      const through = async (c: BrowserTileImageCodec) => {
+        const image = (await c.decode(blob)) as ImageBitmap;
+        const shown = (m ? await c.filter(image, m) : image) as ImageBitmap;
+        const px = await pixelsOf(shown);
+        shown.close();
+        return px;
+      };
+      const [a, b] = [await through(withDecoder), await through(without)];
+      let differing = a.length === b.length ? 0 : Math.max(a.length, b.length);
+      for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) differing += 1;
+      out.push({ picture, matrix, imageDecoder: withDecoder.imageDecoderCount > before, differing });
+    }
+  }
+  return out;
+}
+
+// Reached from the page as window.__tavoruMapBench.compareMatrixReads and .compareDecoders (the bench and a browser test).
 runTileBench.compareMatrixReads = compareMatrixReads;
+runTileBench.compareDecoders = compareDecoders;

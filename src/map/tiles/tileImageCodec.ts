@@ -185,6 +185,19 @@ async function opaquePixels(image: ImageBitmap, buffers: ImageData[]): Promise<{
   }
 }
 
+/** The picture type that an image's first bytes announce (ImageDecoder must be told it), or null. */
+export function sniffImageType(b: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((v, i) => b[i] === v);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return 'image/webp';
+  return null;
+}
+
+/** Frames whose pixels a bitmap takes over as they are (planar YUV would be converted another way). */
+const PACKED_RGB = new Set<VideoPixelFormat | null>(['RGBA', 'RGBX', 'BGRA', 'BGRX']);
+
 function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
@@ -198,10 +211,48 @@ export class BrowserTileImageCodec implements TileImageCodec {
   private buffers: ImageData[] = [];
   /** Pictures whose pixels were copied out rather than read back from a canvas (the bench and a browser test). */
   copiedCount = 0;
+  private readonly imageDecoder: boolean;
+  private decoderTypes = new Map<string, Promise<boolean>>();
+  /** Pictures decoded by ImageDecoder rather than by createImageBitmap (the bench and a browser test). */
+  imageDecoderCount = 0;
 
-  /** `copyFrames: false` always reads the pixels back from a canvas (the bench compares both ways). */
-  constructor(options: { copyFrames?: boolean } = {}) {
+  /**
+   * `copyFrames: false` always reads the pixels back from a canvas, `imageDecoder: false` always decodes with
+   * createImageBitmap (the bench and a browser test compare both ways).
+   */
+  constructor(options: { copyFrames?: boolean; imageDecoder?: boolean } = {}) {
     this.copyFrames = options.copyFrames !== false && typeof VideoFrame !== 'undefined' && LITTLE_ENDIAN;
+    this.imageDecoder = options.imageDecoder !== false && typeof ImageDecoder !== 'undefined' && typeof VideoFrame !== 'undefined';
+  }
+
+  private decoderTakes(type: string): Promise<boolean> {
+    let known = this.decoderTypes.get(type);
+    if (!known) this.decoderTypes.set(type, (known = ImageDecoder.isTypeSupported(type).catch(() => false)));
+    return known;
+  }
+
+  /**
+   * The bytes decoded by ImageDecoder, about twice as fast as createImageBitmap on a tile; null where it does not
+   * apply (an unknown or unsupported type, pixels not packed RGB, bytes it refuses), and createImageBitmap decides.
+   */
+  private async decodeWithImageDecoder(bytes: Uint8Array): Promise<ImageBitmap | null> {
+    const type = sniffImageType(bytes);
+    if (!type || !(await this.decoderTakes(type))) return null;
+    let decoder: ImageDecoder | undefined;
+    let frame: VideoFrame | undefined;
+    try {
+      decoder = new ImageDecoder({ data: bytes as BufferSource, type });
+      frame = (await decoder.decode()).image;
+      if (!PACKED_RGB.has(frame.format)) return null;
+      const bitmap = await createImageBitmap(frame);
+      this.imageDecoderCount += 1;
+      return bitmap;
+    } catch {
+      return null;
+    } finally {
+      frame?.close();
+      decoder?.close();
+    }
   }
 
   private canvasOf(w: number, h: number) {
@@ -218,6 +269,10 @@ export class BrowserTileImageCodec implements TileImageCodec {
   }
 
   async decode(data: Uint8Array | Blob): Promise<TileImage> {
+    if (this.imageDecoder) {
+      const bytes = ArrayBuffer.isView(data) ? (data as Uint8Array) : new Uint8Array(await (data as Blob).arrayBuffer());
+      return (await this.decodeWithImageDecoder(bytes)) ?? createImageBitmap(new Blob([bytes as BlobPart]));
+    }
     return createImageBitmap(ArrayBuffer.isView(data) ? new Blob([data as BlobPart]) : data);
   }
   async crop(source: TileImage, sx: number, sy: number, sw: number, sh: number, size: number): Promise<TileImage> {

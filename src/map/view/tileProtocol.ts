@@ -16,6 +16,13 @@ const bindings = new Map<string, TileLayerBinding>();
 
 /** How many tiles each step of the loader served (development page and browser tests). */
 export const tileSourceCounts: Record<TileSource, number> = { stored: 0, network: 0, ancestor: 0, solid: 0 };
+declare global {
+  interface Window {
+    __tavoruTileSources?: Record<TileSource, number>;
+  }
+}
+// The benches read them in development and test builds.
+if (__DEV_TOOLS__ && typeof window !== 'undefined') window.__tavoruTileSources = tileSourceCounts;
 
 export function bindTileLayer(id: string, binding: TileLayerBinding): string {
   bindings.set(id, binding);
@@ -49,9 +56,16 @@ export async function loadProtocolTile(url: string): Promise<{ data: ImageBitmap
   const held = shownTiles.get(key);
   // The map owns what it is given; the held picture stays here.
   if (held) return { data: (await codec.copy(held)) as ImageBitmap };
+  const asked = performance.now();
   const result = await binding.provider.getImage(t, binding.urlTemplate).loadImage();
   tileSourceCounts[result.source] += 1;
+  const loaded = performance.now();
   const image = binding.colorMatrix ? await codec.filter(result.image, binding.colorMatrix) : result.image;
+  // Development and test builds: where each tile's time went, for the benches' timelines.
+  if (__DEV_TOOLS__) {
+    performance.measure(`tile:${result.source}`, { start: asked, end: loaded });
+    performance.measure('tile:matrix', { start: loaded, end: performance.now() });
+  }
   // Stand-ins (a crop of a lower zoom, the plain square) are not held: the real tile is tried next time.
   // The copy is taken now and held when ready; the map does not wait for it.
   if (result.source === 'stored' || result.source === 'network') {
