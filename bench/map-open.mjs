@@ -6,6 +6,7 @@
 //   node bench/map-open.mjs [loads=9]
 // Also printed: where the app's tiles came from, and the app's map opened a second time in the same run (tiles
 // then also in memory). BENCH_VERBOSE=1 prints each open's frames and tile arrivals; BENCH_PROFILE=1 (with BENCH_NO_MINIFY=1) profiles the first, uncounted open; BENCH_TRACE=1 prints it traced (main thread tasks and tile requests).
+// BENCH_DECODES=1,4,24 gives the app's loads these bounds on the tile reads and decodes at once, in turn.
 // Last line: "map-open-ratio: N" (app median / bare median; target at most 1.15).
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -180,11 +181,12 @@ try {
   const settle = (page) => page.evaluate((ms) => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 1000 }), ms)), SETTLE_MS);
 
   /** One app load: sign in, radar home shown and settled, open the map; then close it and open it again. */
-  const appOnce = async (trace = false, profile = false) => {
+  const appOnce = async (trace = false, profile = false, decodesAtOnce = null) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     if (process.env.BENCH_VERBOSE) await page.addInitScript(pageTimeline);
     await signIn(page, bench.app, 'radar@tavoru.do', 'Radar123!', 'home-screen-zelo');
+    if (decodesAtOnce) await page.evaluate((n) => window.__tavoruTileDecodesAtOnce(n), decodesAtOnce);
     await page.evaluate((fix) => window.__tavoruDevice.pushPosition({ ...fix, speed: 0, heading: 0, accuracy: 5 }), HERE);
     await page.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt, null, { timeout: 60_000, polling: 100 });
     await settle(page);
@@ -222,16 +224,21 @@ try {
   console.log(`map screen view: centre ${view.center.map((n) => n.toFixed(5)).join(', ')}, zoom ${view.zoom.toFixed(2)}, canvas ${view.width}×${view.height}, ${warm.first.tiles} tiles`);
   await bareOnce(view);
 
+  // BENCH_DECODES=1,4,24: the app's loads take these bounds on the tile reads and decodes at once in turn.
+  const BOUNDS = process.env.BENCH_DECODES ? process.env.BENCH_DECODES.split(',').map(Number) : [null];
+  const byBound = {};
   const app = [];
   const again = [];
   const bare = [];
   for (let i = 0; i < LOADS; i++) {
     for (const side of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
       if (side === 'app') {
-        const r = await appOnce();
+        const bound = BOUNDS[i % BOUNDS.length];
+        const r = await appOnce(false, false, bound);
+        if (bound) (byBound[bound] ??= []).push(r.first.ms);
         app.push(r.first.ms);
         again.push(r.again.ms);
-        console.log(`load ${i + 1} app : map idle ${r.first.ms.toFixed(0)} ms after the tap, tiles ${r.first.sources} (opened again: ${r.again.ms.toFixed(0)} ms, ${r.again.sources || 'all from memory'})`);
+        console.log(`load ${i + 1} app${bound ? ` (${bound} decodes at once)` : ''} : map idle ${r.first.ms.toFixed(0)} ms after the tap, tiles ${r.first.sources} (opened again: ${r.again.ms.toFixed(0)} ms, ${r.again.sources || 'all from memory'})`);
       } else {
         const r = await bareOnce(view);
         bare.push(r.ms);
@@ -241,6 +248,7 @@ try {
   }
   const a = median(app);
   const b = median(bare);
+  for (const [bound, times] of Object.entries(byBound)) console.log(`app with ${bound} decodes at once: median ${median(times).toFixed(0)} ms (${times.length} loads)`);
   console.log(loadLine());
   console.log(`app, tap → map screen idle: median ${a.toFixed(0)} ms (opened again in the run: ${median(again).toFixed(0)} ms); bare page, second map: median ${b.toFixed(0)} ms`);
   console.log(`target at most ${TARGET}x: ${a / b <= TARGET ? 'met' : 'NOT met'}`);

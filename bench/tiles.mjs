@@ -35,7 +35,14 @@ try {
   line(`loopback download, bytes only (${COUNT}):`, r.download);
   line(`24 stored tiles at once, first reads: all ready (${r.screenfulCount}):`, r.screenful.all);
   line(`  longest stall of the page thread meanwhile:`, r.screenful.stall);
+  console.log('screenfuls of 24 tiles asked for at once (each: one tile from asked to ready):');
+  for (const f of r.screenfuls) {
+    console.log(`  ${f.tiles.padEnd(10)} ${f.decoder.padEnd(17)} ${String(f.decodesAtOnce).padStart(2)} decodes at once: all ready median ${fmt(f.all.median)} ms; each median ${fmt(f.each.median)}, p95 ${fmt(f.each.p95)} ms; longest stall ${fmt(f.stall.median)} ms`);
+  }
   console.log(loadLine());
+  const app = (tiles) => r.screenfuls.find((f) => f.tiles === tiles && f.decoder === 'ImageDecoder' && f.decodesAtOnce === r.decodesAtOnce);
+  const screenRatio = app('downloaded').all.median / app('stored').all.median;
+  console.log(`target a screenful of stored tiles >= 3x faster than downloading it (${r.decodesAtOnce} decodes at once, as the app): ${screenRatio >= 3 ? 'met' : 'NOT met'} (${screenRatio.toFixed(1)}x)`);
   const ratio = r.network.median / r.firstRead.median;
   console.log(`target first read p95 <= 3 ms: ${r.firstRead.p95 <= 3 ? 'met' : 'NOT met'}`);
   console.log(`target shown again <= 0.5 ms (median ${fmt(r.repeat.median)}, p95 ${fmt(r.repeat.p95)}): ${r.repeat.p95 <= 0.5 ? 'met' : 'NOT met'}`);

@@ -1,4 +1,5 @@
-import { OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
+import { DECODES_AT_ONCE, OfflineFirstTileProvider } from '../../map/tiles/OfflineFirstTileProvider';
+import { TaskSlots } from '../../map/tiles/taskSlots';
 import { BrowserTileImageCodec, tileImageCodec, type ColorMatrix } from '../../map/tiles/tileImageCodec';
 import { DRIVE_MAP_MATRICES, mapScreenMatrix } from '../../map/view/mapStyles';
 import { GoogleMapType } from '../../services/ZeloMapsService';
@@ -52,6 +53,12 @@ export interface TileBenchResult {
   /** A screenful of stored tiles asked for at once, first reads: until all are ready, and the page thread's longest stall meanwhile. */
   screenful: { all: Stats; stall: Stats };
   screenfulCount: number;
+  /**
+   * Screenfuls of 24 tiles asked for at once, stored (first reads) and not stored (downloaded), with a few bounds
+   * on the reads and decodes at once: until all are ready, each tile from asked to ready, the longest stall.
+   */
+  decodesAtOnce: number;
+  screenfuls: Array<{ tiles: 'stored' | 'downloaded'; decodesAtOnce: number; decoder: string; all: Stats; each: Stats; stall: Stats }>;
   repeatCount: number;
 }
 
@@ -163,6 +170,54 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     for (const { data } of shown) codec.release(data);
   }
 
+  // Screenfuls with other bounds on the decodes at once, and with createImageBitmap instead of ImageDecoder.
+  const screenfuls: TileBenchResult['screenfuls'] = [];
+  const appCodec = tileImageCodec();
+  const appSlots = OfflineFirstTileProvider._decodeSlots;
+  let fresh = 0;
+  for (const [decoder, make] of [
+    ['ImageDecoder', () => appCodec],
+    ['createImageBitmap', () => new BrowserTileImageCodec({ imageDecoder: false })],
+  ] as const) {
+    tileImageCodec.install(make());
+    for (const bound of decoder === 'ImageDecoder' ? [1, 2, DECODES_AT_ONCE, 8, 24] : [DECODES_AT_ONCE, 24]) {
+      for (const kind of ['stored', 'downloaded'] as const) {
+        const each: number[] = [];
+        const allOf: number[] = [];
+        const stalls: number[] = [];
+        for (let i = 0; i + 24 <= Math.min(tiles.length, 240); i += 24) {
+          // Downloads: tiles never asked for before (a zoom the rest of the bench does not use).
+          const set =
+            kind === 'stored'
+              ? tiles.slice(i, i + 24)
+              : Array.from({ length: 24 }, () => {
+                  const n = fresh++;
+                  return { z: 17, x: 40000 + (n % 200), y: 60000 + Math.floor(n / 200) };
+                });
+          await freshRun();
+          OfflineFirstTileProvider._decodeSlots = new TaskSlots(bound);
+          const beat = heartbeat();
+          const start = performance.now();
+          const shown = await Promise.all(
+            set.map(async (t) => {
+              const asked = performance.now();
+              const r = await loadProtocolTile(tileUrl(t));
+              each.push(performance.now() - asked);
+              return r;
+            }),
+          );
+          allOf.push(performance.now() - start);
+          stalls.push(beat.stop());
+          for (const { data } of shown) codec.release(data);
+          await OfflineFirstTileProvider._settle();
+        }
+        screenfuls.push({ tiles: kind, decodesAtOnce: bound, decoder, all: stats(allOf), each: stats(each), stall: stats(stalls) });
+      }
+    }
+  }
+  tileImageCodec.install(appCodec);
+  OfflineFirstTileProvider._decodeSlots = appSlots;
+
   unbindTileLayer(layer);
   shownTiles.clear();
   onMap.dispose();
@@ -176,6 +231,8 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     repeatCount: repeat.length,
     screenful: { all: stats(all), stall: stats(stall) },
     screenfulCount: all.length,
+    screenfuls,
+    decodesAtOnce: DECODES_AT_ONCE,
   };
 }
 

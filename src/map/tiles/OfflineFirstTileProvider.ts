@@ -7,6 +7,7 @@ import { tileUrlFor } from '../../services/maps/tileSource';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { tileImageCodec, type TileImage } from './tileImageCodec';
 import { StoredTileIndex } from './storedTileIndex';
+import { TaskSlots } from './taskSlots';
 import { _latLngToTile, ancestorOf, corridorTiles, regionTiles, type TileAddress, type ZoomRadii } from './tileMath';
 
 export const DEFAULT_STYLE_KEY = 'tavoru_propio_hd2x';
@@ -21,6 +22,8 @@ const NETWORK_PAUSE_MS = 8000;
 const MAX_ANCESTOR_LEVELS = 4;
 const CROP_SIZE = 256;
 const BATCH = 4;
+/** Reads and decodes of tiles at once (see _decodeSlots). */
+export const DECODES_AT_ONCE = 4;
 
 export const DEFAULT_REGION_RADII: ReadonlyMap<number, number> = new Map([[11, 1], [12, 2], [13, 2], [14, 3], [15, 3], [16, 2]]);
 export const NEARBY_RADII: ReadonlyMap<number, number> = new Map([[11, 1], [12, 1], [13, 2], [14, 2], [15, 2], [16, 1]]);
@@ -73,6 +76,11 @@ export class OfflineFirstTileProvider {
   static _visibleLoads = 0;
   static _visibleDone: Array<() => void> = [];
   static _storeQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * Reads and decodes run a few at a time: a screenful asked for at once otherwise shares the storage, the
+   * decoders and the page's thread, and every tile comes late; bounded, each comes about as fast as alone.
+   */
+  static _decodeSlots = new TaskSlots(DECODES_AT_ONCE);
   /** The stored tiles of each style folder, once read (see warmUp). */
   static _indexes = new Map<string, StoredTileIndex>();
 
@@ -165,24 +173,13 @@ export class OfflineFirstTileProvider {
 
     // 1. Stored file, decoded straight from the file rather than from a copy of its bytes. A tile the index
     // knows is not stored is not looked up.
-    let stored: Blob | null = null;
     if (this._isStored(p.styleKey, p) !== false) {
-      try {
-        stored = await files().readBlob(path);
-      } catch {
-        return done(await this._solidFallbackPng(), 'solid');
-      }
-    }
-    if (stored && stored.size > MIN_BYTES) {
-      let image: TileImage | null;
-      try {
-        image = await this._decodeStored(stored, path);
-      } catch {
-        return done(await this._solidFallbackPng(), 'solid');
-      }
-      if (image) return done(image, 'stored');
-      // A damaged file would be served for ever: drop it and fetch the tile again.
-      await this._unstore(path, p.styleKey, p);
+      const stored = await this._decodeSlots.run(() => this._readStored(path));
+      if (stored === 'unreadable') return done(await this._solidFallbackPng(), 'solid');
+      if (stored === 'damaged') {
+        // A damaged file would be served for ever: drop it and fetch the tile again.
+        await this._unstore(path, p.styleKey, p);
+      } else if (stored) return done(stored, 'stored');
     }
 
     // 2. Network, unless a recent failure paused it.
@@ -193,7 +190,7 @@ export class OfflineFirstTileProvider {
         if (res.status === 200 && res.bytes.length > MIN_BYTES) {
           this._pauseUntil = null;
           try {
-            const image = await codec.decode(res.bytes);
+            const image = await this._decodeSlots.run(() => codec.decode(res.bytes));
             this._background(this._storeLater(path, res.bytes, p.styleKey, p));
             return done(image, 'network');
           } catch {
@@ -210,24 +207,42 @@ export class OfflineFirstTileProvider {
       const a = ancestorOf(p, i);
       const parentPath = this._tileFile(a.parent.z, a.parent.x, a.parent.y, p.styleKey);
       if (this._isStored(p.styleKey, a.parent) === false) continue;
-      let bytes: Blob | null;
-      try {
-        bytes = await files().readBlob(parentPath);
-      } catch {
-        return done(await this._solidFallbackPng(), 'solid');
-      }
-      if (!bytes || bytes.size <= MIN_BYTES) continue;
-      let crop: TileImage | null;
-      try {
-        crop = await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath, () => this._indexOf(p.styleKey).removed(a.parent.z, a.parent.x, a.parent.y));
-      } catch {
-        return done(await this._solidFallbackPng(), 'solid');
-      }
+      const crop = await this._decodeSlots.run(async (): Promise<TileImage | null | 'unreadable'> => {
+        let bytes: Blob | null;
+        try {
+          bytes = await files().readBlob(parentPath);
+        } catch {
+          return 'unreadable';
+        }
+        if (!bytes || bytes.size <= MIN_BYTES) return null;
+        try {
+          return await this._cropParentTile(a.d, bytes, a.col, a.row, parentPath, () => this._indexOf(p.styleKey).removed(a.parent.z, a.parent.x, a.parent.y));
+        } catch {
+          return 'unreadable';
+        }
+      });
+      if (crop === 'unreadable') return done(await this._solidFallbackPng(), 'solid');
       if (crop) return done(crop, 'ancestor');
     }
 
     // 4. A plain square.
     return done(await this._solidFallbackPng(), 'solid');
+  }
+
+  /** A stored tile: its picture, null when it is missing or too short, or why it cannot be used. */
+  static async _readStored(path: string): Promise<TileImage | null | 'damaged' | 'unreadable'> {
+    let stored: Blob | null;
+    try {
+      stored = await files().readBlob(path);
+    } catch {
+      return 'unreadable';
+    }
+    if (!stored || stored.size <= MIN_BYTES) return null;
+    try {
+      return (await this._decodeStored(stored, path)) ?? 'damaged';
+    } catch {
+      return 'unreadable';
+    }
   }
 
   static async _cropParentTile(d: number, bytes: Uint8Array | Blob, col: number, row: number, storedPath?: string, onDeleted?: () => void): Promise<TileImage | null> {
@@ -370,5 +385,6 @@ export class OfflineFirstTileProvider {
     this._visibleDone = [];
     this._storeQueue = Promise.resolve();
     this._indexes = new Map();
+    this._decodeSlots = new TaskSlots(DECODES_AT_ONCE);
   }
 }

@@ -1,5 +1,5 @@
 import type { AddProtocolAction } from 'maplibre-gl';
-import type { OfflineFirstTileProvider, TileSource } from '../tiles/OfflineFirstTileProvider';
+import { OfflineFirstTileProvider, type TileSource } from '../tiles/OfflineFirstTileProvider';
 import { tileImageCodec, type ColorMatrix } from '../tiles/tileImageCodec';
 import { logLine } from '../../platform/logger';
 import { TILE_MEMORY_CACHE_BYTES, TileMemoryCache } from '../tiles/tileMemoryCache';
@@ -19,10 +19,15 @@ export const tileSourceCounts: Record<TileSource, number> = { stored: 0, network
 declare global {
   interface Window {
     __tavoruTileSources?: Record<TileSource, number>;
+    /** Sets how many tile reads and decodes run at once (the bench compares bounds). */
+    __tavoruTileDecodesAtOnce?: (n: number) => void;
   }
 }
-// The benches read them in development and test builds.
-if (__DEV_TOOLS__ && typeof window !== 'undefined') window.__tavoruTileSources = tileSourceCounts;
+// The benches read and set these in development and test builds.
+if (__DEV_TOOLS__ && typeof window !== 'undefined') {
+  window.__tavoruTileSources = tileSourceCounts;
+  window.__tavoruTileDecodesAtOnce = (n) => (OfflineFirstTileProvider._decodeSlots.limit = n);
+}
 
 export function bindTileLayer(id: string, binding: TileLayerBinding): string {
   bindings.set(id, binding);
