@@ -142,6 +142,14 @@ function timelineSince(from) {
 function armTapClock() {
   window.__benchTapAt = undefined;
   window.__benchSourcesBefore = { ...window.__tavoruTileSources };
+  window.__benchEarlyBefore = { ...window.__tavoruEarlyTiles };
+  window.__benchHomeRenders = 0;
+  window.__benchHomeRenderAt = [];
+  window.__tavoruMapViews?.['radar-map']?.map.on('render', () => {
+    window.__benchHomeRenders += 1;
+    window.__benchHomeRenderAt.push(performance.now());
+  });
+  window.__tavoruMapViews?.['radar-map']?.map.on('resize', () => window.__benchHomeRenderAt.push(-performance.now()));
   document.addEventListener('click', (e) => (window.__benchTapAt ??= e.timeStamp), { capture: true, once: true });
 }
 
@@ -160,6 +168,8 @@ function mapScreenOpened() {
       .filter(([, n]) => n > 0)
       .map(([k, n]) => `${n} ${k}`)
       .join(', '),
+    homeRenders: `${window.__benchHomeRenders} (${window.__benchHomeRenderAt.map((t) => (t < 0 ? `resize ${(-t - window.__benchTapAt).toFixed(0)}` : (t - window.__benchTapAt).toFixed(0))).join(' ')})`,
+    early: window.__tavoruEarlyTiles ? `${window.__tavoruEarlyTiles.taken - window.__benchEarlyBefore.taken} of ${window.__tavoruEarlyTiles.loaded - window.__benchEarlyBefore.loaded} loaded ahead taken` : '',
     tiles: Object.entries(m.style.tileManagers ?? {}).reduce((n, [id, tm]) => n + (id.startsWith('tiles:') ? tm.getIds().length : 0), 0),
   };
 }
@@ -190,6 +200,23 @@ try {
     await page.evaluate((fix) => window.__tavoruDevice.pushPosition({ ...fix, speed: 0, heading: 0, accuracy: 5 }), HERE);
     await page.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt, null, { timeout: 60_000, polling: 100 });
     await settle(page);
+    if (process.env.BENCH_VERBOSE) {
+      // What the radar home does meanwhile: its map's renders and the page's frames over a second.
+      const busy = await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const map = window.__tavoruMapViews?.['radar-map']?.map;
+            let renders = 0;
+            let frames = 0;
+            const onRender = () => (renders += 1);
+            map?.on('render', onRender);
+            const start = performance.now();
+            const tick = () => (performance.now() - start < 1000 ? (frames++, requestAnimationFrame(tick)) : (map?.off('render', onRender), done({ renders, frames })));
+            requestAnimationFrame(tick);
+          }),
+      );
+      console.log(`  radar home, settled, over 1 s: ${busy.renders} map renders, ${busy.frames} animation frames`);
+    }
     const cdp = trace || profile ? await context.newCDPSession(page) : null;
     const tracing = trace ? await startTrace(cdp, 'devtools.timeline,blink.user_timing,loading,toplevel') : null;
     const first = profile ? await printProfile(cdp, () => openMap(page), 40) : await openMap(page);
@@ -238,7 +265,7 @@ try {
         if (bound) (byBound[bound] ??= []).push(r.first.ms);
         app.push(r.first.ms);
         again.push(r.again.ms);
-        console.log(`load ${i + 1} app${bound ? ` (${bound} decodes at once)` : ''} : map idle ${r.first.ms.toFixed(0)} ms after the tap, tiles ${r.first.sources} (opened again: ${r.again.ms.toFixed(0)} ms, ${r.again.sources || 'all from memory'})`);
+        console.log(`load ${i + 1} app${bound ? ` (${bound} decodes at once)` : ''} : map idle ${r.first.ms.toFixed(0)} ms after the tap, tiles ${r.first.sources}, ${r.first.early}, ${r.first.homeRenders} renders of the radar home's map meanwhile (opened again: ${r.again.ms.toFixed(0)} ms, ${r.again.sources || 'all from memory'})`);
       } else {
         const r = await bareOnce(view);
         bare.push(r.ms);

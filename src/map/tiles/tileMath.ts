@@ -73,3 +73,38 @@ export function ancestorOf(t: TileAddress, i: number): { parent: TileAddress; d:
   const d = 2 ** i;
   return { parent: { z: t.z - i, x: t.x >> i, y: t.y >> i }, d, col: ((t.x % d) + d) % d, row: ((t.y % d) + d) % d };
 }
+
+/**
+ * The tiles of a flat view (no tilt), as the map engine covers it with a raster source of `tileSize` pixels: the
+ * tile zoom is the engine zoom rounded (a 512-pixel world), and every tile the turned view rectangle touches,
+ * the nearest to the centre first.
+ */
+export function viewTiles(
+  center: GeoPoint,
+  engineZoom: number,
+  bearingDeg: number,
+  width: number,
+  height: number,
+  { tileSize = 256, minzoom = 0, maxzoom = 22 }: { tileSize?: number; minzoom?: number; maxzoom?: number } = {},
+): TileAddress[] {
+  if (!(width > 0 && height > 0) || !Number.isFinite(engineZoom)) return [];
+  const z = Math.min(Math.max(Math.round(engineZoom + Math.log2(512 / tileSize)), minzoom, 0), maxzoom);
+  const n = 2 ** z;
+  // Pixels a tile covers on screen, and the view's centre in tiles.
+  const px = (512 * 2 ** engineZoom) / n;
+  const phi = (Math.max(-85.0511, Math.min(85.0511, center.latitude)) * Math.PI) / 180;
+  const cx = ((center.longitude + 180) / 360) * n;
+  const cy = ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n;
+  const b = (bearingDeg * Math.PI) / 180;
+  const [hw, hh] = [width / 2 / px, height / 2 / px];
+  const ex = Math.abs(hw * Math.cos(b)) + Math.abs(hh * Math.sin(b));
+  const ey = Math.abs(hw * Math.sin(b)) + Math.abs(hh * Math.cos(b));
+  const out: Array<TileAddress & { d: number }> = [];
+  for (let y = Math.floor(cy - ey); y < Math.ceil(cy + ey); y++) {
+    if (y < 0 || y >= n) continue;
+    for (let x = Math.floor(cx - ex); x < Math.ceil(cx + ex); x++) {
+      out.push({ z, x: ((x % n) + n) % n, y, d: (x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 });
+    }
+  }
+  return out.sort((a, c) => a.d - c.d).map(({ z: tz, x, y }) => ({ z: tz, x, y }));
+}

@@ -8,7 +8,8 @@ import { OfflineFirstTileProvider } from '../tiles/OfflineFirstTileProvider';
 import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
 import type { MapController } from './MapController';
 import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
-import { bindTileLayer, unbindTileLayer } from './tileProtocol';
+import { bindTileLayer, loadTilesAhead, unbindTileLayer } from './tileProtocol';
+import { viewTiles } from '../tiles/tileMath';
 import { polylineFeatures, samePolylines, type MapMarker, type MapPolyline, type MapTileLayer } from './mapOverlays';
 
 export interface ZeloMapViewProps {
@@ -111,12 +112,13 @@ const POLYLINE_LAYERS: LayerSpecification[] = [
 ];
 
 /** The raster source and layer of a tile layer, bound to the tile protocol. */
-function tileLayerStyle(viewId: string, layer: MapTileLayer): { id: string; sourceId: string; source: RasterSourceSpecification; layer: LayerSpecification } {
+function tileLayerStyle(viewId: string, layer: MapTileLayer): { id: string; url: string; sourceId: string; source: RasterSourceSpecification; layer: LayerSpecification } {
   const id = `${viewId}~${layer.key}`;
   const url = bindTileLayer(id, { urlTemplate: layer.urlTemplate, provider: layer.provider, colorMatrix: layer.colorMatrix ?? null });
   const sourceId = `tiles:${layer.key}`;
   return {
     id,
+    url,
     sourceId,
     source: { type: 'raster', tiles: [url], tileSize: 256, minzoom: 0, maxzoom: 20 },
     layer: { id: sourceId, type: 'raster', source: sourceId, paint: { 'raster-fade-duration': 0 } },
@@ -191,10 +193,36 @@ export function ZeloMapView(props: ZeloMapViewProps) {
           touchPitch: false,
           fadeDuration: 0,
           interactive: p.interactive ?? true,
+          // Resizes are followed below, leaving out the hidden ones.
+          trackResize: false,
         });
         mapRef.current = map;
         const m = map;
         cleanups.push(probeMap(p.testId, m));
+        if (first) {
+          const box = containerRef.current;
+          const tiles = viewTiles(p.initialCenter, toEngineZoom(p.initialZoom), toEngineBearing(p.initialRotation ?? 0), box.clientWidth, box.clientHeight, {
+            minzoom: first.source.minzoom,
+            maxzoom: first.source.maxzoom,
+          });
+          loadTilesAhead(tiles.map((t) => first.url.replace('{z}', String(t.z)).replace('{x}', String(t.x)).replace('{y}', String(t.y))));
+        }
+
+        // A page pushed over this one hides it (no size): the engine would shrink its canvas to nothing and draw
+        // it, then grow and draw it again on the way back, both while another page's map starts. A hidden map
+        // keeps its size; only a real change of size is passed on.
+        if (typeof ResizeObserver !== 'undefined') {
+          const container = containerRef.current;
+          let drawn = { width: container.clientWidth, height: container.clientHeight };
+          const observer = new ResizeObserver(() => {
+            const size = { width: container.clientWidth, height: container.clientHeight };
+            if (size.width === 0 || size.height === 0 || (size.width === drawn.width && size.height === drawn.height)) return;
+            drawn = size;
+            m.resize();
+          });
+          observer.observe(container);
+          cleanups.push(() => observer.disconnect());
+        }
 
         m.on('movestart', (e) => {
           if (e.originalEvent) gestureActive = true;

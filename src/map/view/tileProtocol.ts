@@ -19,14 +19,10 @@ export const tileSourceCounts: Record<TileSource, number> = { stored: 0, network
 declare global {
   interface Window {
     __tavoruTileSources?: Record<TileSource, number>;
+    __tavoruEarlyTiles?: { loaded: number; taken: number };
     /** Sets how many tile reads and decodes run at once (the bench compares bounds). */
     __tavoruTileDecodesAtOnce?: (n: number) => void;
   }
-}
-// The benches read and set these in development and test builds.
-if (__DEV_TOOLS__ && typeof window !== 'undefined') {
-  window.__tavoruTileSources = tileSourceCounts;
-  window.__tavoruTileDecodesAtOnce = (n) => (OfflineFirstTileProvider._decodeSlots.limit = n);
 }
 
 export function bindTileLayer(id: string, binding: TileLayerBinding): string {
@@ -82,11 +78,49 @@ export async function loadProtocolTile(url: string): Promise<{ data: ImageBitmap
   return { data: image as ImageBitmap };
 }
 
+/** How long a tile loaded ahead waits for the map to ask for it. */
+export const EARLY_TILE_KEPT_MS = 10_000;
+const earlyTiles = new Map<string, Promise<{ data: ImageBitmap }>>();
+/** Tiles loaded ahead of the map, and how many of them it took (development page and benches). */
+export const earlyTileCounts = { loaded: 0, taken: 0 };
+
+/**
+ * Starts loading the tiles a new map is about to ask for, while it sets itself up (it asks only once its first
+ * frame is drawn); the map then takes them as they are. A tile it does not ask for soon is let go.
+ */
+export function loadTilesAhead(urls: readonly string[]): void {
+  for (const url of urls) {
+    if (earlyTiles.has(url)) continue;
+    const loading = loadProtocolTile(url);
+    loading.catch(() => undefined);
+    earlyTiles.set(url, loading);
+    earlyTileCounts.loaded += 1;
+    setTimeout(() => {
+      if (earlyTiles.get(url) !== loading) return;
+      earlyTiles.delete(url);
+      loading.then(({ data }) => tileImageCodec().release(data), () => undefined);
+    }, EARLY_TILE_KEPT_MS);
+  }
+}
+
 export const tileProtocolAction: AddProtocolAction = async (params) => {
   try {
+    const ahead = earlyTiles.get(params.url);
+    if (ahead) {
+      earlyTiles.delete(params.url);
+      earlyTileCounts.taken += 1;
+      return await ahead;
+    }
     return await loadProtocolTile(params.url);
   } catch (e) {
     logLine('[TILES] Tile failed: ', e);
     throw e;
   }
 };
+
+// The benches read and set these in development and test builds.
+if (__DEV_TOOLS__ && typeof window !== 'undefined') {
+  window.__tavoruTileSources = tileSourceCounts;
+  window.__tavoruEarlyTiles = earlyTileCounts;
+  window.__tavoruTileDecodesAtOnce = (n) => (OfflineFirstTileProvider._decodeSlots.limit = n);
+}
