@@ -97,12 +97,21 @@ export function viewTiles(
   const cy = ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n;
   const b = (bearingDeg * Math.PI) / 180;
   const [hw, hh] = [width / 2 / px, height / 2 / px];
-  const ex = Math.abs(hw * Math.cos(b)) + Math.abs(hh * Math.sin(b));
-  const ey = Math.abs(hw * Math.sin(b)) + Math.abs(hh * Math.cos(b));
+  // The view's right and up directions in tile space (rows grow southwards).
+  const right = [Math.cos(b), Math.sin(b)];
+  const up = [Math.sin(b), -Math.cos(b)];
+  const ex = Math.abs(hw * right[0]) + Math.abs(hh * up[0]);
+  const ey = Math.abs(hw * right[1]) + Math.abs(hh * up[1]);
+  /** Whether the tile's square overlaps the turned view along `axis`, whose half-extent there is `half`. */
+  const overlaps = (x: number, y: number, axis: number[], half: number) => {
+    const along = [x, x + 1].flatMap((tx) => [y, y + 1].map((ty) => (tx - cx) * axis[0] + (ty - cy) * axis[1]));
+    return Math.max(...along) > -half && Math.min(...along) < half;
+  };
   const out: Array<TileAddress & { d: number }> = [];
   for (let y = Math.floor(cy - ey); y < Math.ceil(cy + ey); y++) {
     if (y < 0 || y >= n) continue;
     for (let x = Math.floor(cx - ex); x < Math.ceil(cx + ex); x++) {
+      if (!overlaps(x, y, right, hw) || !overlaps(x, y, up, hh)) continue;
       out.push({ z, x: ((x % n) + n) % n, y, d: (x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 });
     }
   }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bindTileLayer, loadProtocolTile, shownTiles } from './tileProtocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindTileLayer, EARLY_TILE_KEPT_MS, loadProtocolTile, loadTilesAhead, shownTiles, tileProtocolAction } from './tileProtocol';
 import { OfflineFirstTileProvider, type TileLoadResult, type TileSource } from '../tiles/OfflineFirstTileProvider';
 import { tileImageCodec, type ColorMatrix, type TileImage, type TileImageCodec } from '../tiles/tileImageCodec';
 
@@ -82,5 +82,30 @@ describe('tile protocol memory', () => {
       expect(provider.loads - before).toBe(2);
     }
     expect(shownTiles.size).toBe(2);
+  });
+});
+
+describe('tiles loaded ahead of the map', () => {
+  afterEach(() => vi.useRealTimers());
+  const ask = (url: string) => tileProtocolAction({ url, type: 'image' } as never, new AbortController()) as Promise<{ data: unknown }>;
+
+  it('the map takes a tile loaded ahead as it is; one it does not ask for is let go after a while', async () => {
+    vi.useFakeTimers();
+    const provider = new CountingProvider();
+    const url = bindTileLayer('v3~day', { urlTemplate: 'http://t/{z}/{x}/{y}.png', provider, colorMatrix: null });
+    const [a, b] = ['15/3/4', '15/3/5'].map((t) => url.replace('{z}/{x}/{y}', t));
+    loadTilesAhead([a, b, a]);
+    expect(provider.loads).toBe(2);
+    const taken = (await ask(a)).data as Pic;
+    expect(provider.loads).toBe(2);
+    // Asked again later, it is a tile of its own (from the memory of shown tiles), not the one handed over.
+    const again = (await ask(a)).data as Pic;
+    expect(again.id).not.toBe(taken.id);
+    expect(released).toEqual([]);
+    await vi.advanceTimersByTimeAsync(EARLY_TILE_KEPT_MS);
+    expect(released).toHaveLength(1); // b's picture, never asked for
+    expect(released).not.toContain(taken.id);
+    await ask(b);
+    expect(provider.loads).toBe(2); // b was held in memory meanwhile, so it is not loaded again either
   });
 });
