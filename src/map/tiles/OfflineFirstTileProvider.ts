@@ -22,8 +22,11 @@ const NETWORK_PAUSE_MS = 8000;
 const MAX_ANCESTOR_LEVELS = 4;
 const CROP_SIZE = 256;
 const BATCH = 4;
-/** Reads and decodes of tiles at once (see _decodeSlots). */
-export const DECODES_AT_ONCE = 4;
+/**
+ * Reads and decodes of tiles at once (see _decodeSlots): a phone's screenful (15–24 tiles) never waits, a bigger
+ * burst does. Measured on opening a map: 4 or 8 at once made its first idle 7–16 ms later than a whole screenful.
+ */
+export const DECODES_AT_ONCE = 24;
 
 export const DEFAULT_REGION_RADII: ReadonlyMap<number, number> = new Map([[11, 1], [12, 2], [13, 2], [14, 3], [15, 3], [16, 2]]);
 export const NEARBY_RADII: ReadonlyMap<number, number> = new Map([[11, 1], [12, 1], [13, 2], [14, 2], [15, 2], [16, 1]]);
@@ -77,8 +80,8 @@ export class OfflineFirstTileProvider {
   static _visibleDone: Array<() => void> = [];
   static _storeQueue: Promise<unknown> = Promise.resolve();
   /**
-   * Reads and decodes run a few at a time: a screenful asked for at once otherwise shares the storage, the
-   * decoders and the page's thread, and every tile comes late; bounded, each comes about as fast as alone.
+   * Reads and decodes run a bounded number at a time: more at once share the storage, the decoders and the
+   * page's thread, and every one of them comes late.
    */
   static _decodeSlots = new TaskSlots(DECODES_AT_ONCE);
   /** The stored tiles of each style folder, once read (see warmUp). */

@@ -1,7 +1,4 @@
-/**
- * At most `limit` tasks at once; the others wait in the order they came. Tiles asked for together (a screenful)
- * then come out one after another as fast as each alone, rather than all late together.
- */
+/** At most `limit` tasks at once; the others wait in the order they came. */
 export class TaskSlots {
   private running = 0;
   private waiting: Array<() => void> = [];
