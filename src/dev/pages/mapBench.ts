@@ -180,7 +180,7 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     ['createImageBitmap', () => new BrowserTileImageCodec({ imageDecoder: false })],
   ] as const) {
     tileImageCodec.install(make());
-    for (const bound of decoder === 'ImageDecoder' ? [1, 2, DECODES_AT_ONCE, 8, 24] : [DECODES_AT_ONCE, 24]) {
+    for (const bound of decoder === 'ImageDecoder' ? [...new Set([1, 4, 8, DECODES_AT_ONCE])] : [DECODES_AT_ONCE]) {
       for (const kind of ['stored', 'downloaded'] as const) {
         const each: number[] = [];
         const allOf: number[] = [];
