@@ -92,6 +92,7 @@ function pageTimeline() {
       } finally {
         const e = performance.now();
         if (e - s > 0.5) out.push({ name: 'frame', s, e });
+        out.push({ name: 'raf', s, e, t });
       }
     });
   // Shader programs linked (the status query waits for the link): how long, and which (the first lines of
@@ -113,10 +114,13 @@ function pageTimeline() {
       return v;
     };
   }
-  window.__benchWatch = (map) =>
+  window.__benchWatch = (map) => {
     map.on('data', (e) => {
       if (e.dataType === 'source' && e.tile) out.push({ name: 'tile', s: performance.now() });
     });
+    map.once('style.load', () => out.push({ name: 'style', s: performance.now() }));
+    map.on('render', () => out.push({ name: 'render', s: performance.now() }));
+  };
   window.addEventListener('tavoru:map-created', (e) => {
     if (e.detail.testId === 'map-screen-map') window.__benchWatch(e.detail.map);
   });
@@ -128,6 +132,8 @@ function timelineSince(from) {
   const f = (n) => (n - from).toFixed(0);
   const frames = tl.filter((e) => e.name === 'frame').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)}`);
   const tiles = tl.filter((e) => e.name === 'tile').map((e) => f(e.s));
+  const rafs = tl.filter((e) => e.name === 'raf' && e.s - from < 60).map((e) => `${f(e.s)}(${f(e.t)})+${(e.e - e.s).toFixed(1)}`);
+  const engine = tl.filter((e) => e.name === 'style' || e.name === 'render').map((e) => `${e.name} ${f(e.s)}`);
   const links = tl.filter((e) => e.name === 'link').map((e) => `${f(e.s)}+${(e.e - e.s).toFixed(0)} [${e.tag}]`);
   // The app's tiles: when each was asked for, how long its load (storage or network, decode) and its colour matrix took.
   const measures = performance.getEntriesByType('measure').filter((m) => m.startTime >= from && m.name.startsWith('tile:'));
@@ -135,7 +141,7 @@ function timelineSince(from) {
   const matrices = measures.filter((m) => m.name === 'tile:matrix').map((m) => `${f(m.startTime)}+${m.duration.toFixed(1)}`);
   const own = loads.length ? `; tile loads ${loads.join(' ')}; matrices ${matrices.join(' ')}` : '';
   const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= from && m.name.startsWith('map:')).map((m) => `${m.name} ${f(m.startTime)}`);
-  return `${marks.join(', ')}; frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}${own}`;
+  return `${marks.join(', ')}; ${engine.join(', ')}; callbacks ${rafs.join(' ')}; frames ${frames.join(' ')}; tiles at ${tiles.join(' ')}; ${links.length} programs linked: ${links.join(', ')}${own}`;
 }
 
 /** In the page: the tap's time (the click that opens the map) on the page clock. */

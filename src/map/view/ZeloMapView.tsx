@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, GeoJSONSourceSpecification, LayerSpecification, RasterSourceSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap, Marker, MapMouseEvent, GeoJSONSource, GeoJSONSourceSpecification, LayerSpecification, RasterSourceSpecification, StyleSpecification } from 'maplibre-gl';
 import type { GeoPoint } from '../utils/GeoPoint';
 import { geoPoint } from '../utils/GeoPoint';
 import { logLine } from '../../platform/logger';
@@ -87,6 +87,18 @@ function startEarly(styleKey: string | undefined): void {
   void OfflineFirstTileProvider.warmUp(styleKey);
 }
 
+/**
+ * Loads the map's style (an object, nothing to fetch) at once: the engine loads it in the next frame and draws
+ * only in the frame after, one frame late. Where the engine does not work that way any more, nothing is done.
+ */
+function loadStyleNow(map: MapLibreMap, style: StyleSpecification): void {
+  const pending = map.style as unknown as { _loaded?: boolean; _frameRequest?: AbortController | null; _load?: (json: StyleSpecification, options: { validate: boolean }) => void };
+  if (pending._loaded || !pending._frameRequest || typeof pending._load !== 'function') return;
+  pending._frameRequest.abort();
+  pending._frameRequest = null;
+  pending._load(style, { validate: true });
+}
+
 const POLYLINE_SOURCE = 'polylines';
 
 function polylineSource(lines: readonly MapPolyline[]): GeoJSONSourceSpecification {
@@ -169,20 +181,21 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         const withLines = drawnLines.current.length > 0;
         drawnBackground.current = p.backgroundColor;
         performance.mark('map:create');
+        const style: StyleSpecification = {
+          version: 8,
+          sources: {
+            ...(first ? { [first.sourceId]: first.source } : {}),
+            ...(withLines ? { [POLYLINE_SOURCE]: polylineSource(drawnLines.current) } : {}),
+          },
+          layers: [
+            { id: 'background', type: 'background', paint: { 'background-color': argbToCss(p.backgroundColor) } },
+            ...(first ? [first.layer] : []),
+            ...(withLines ? POLYLINE_LAYERS : []),
+          ],
+        };
         map = new lib.Map({
           container: containerRef.current,
-          style: {
-            version: 8,
-            sources: {
-              ...(first ? { [first.sourceId]: first.source } : {}),
-              ...(withLines ? { [POLYLINE_SOURCE]: polylineSource(drawnLines.current) } : {}),
-            },
-            layers: [
-              { id: 'background', type: 'background', paint: { 'background-color': argbToCss(p.backgroundColor) } },
-              ...(first ? [first.layer] : []),
-              ...(withLines ? POLYLINE_LAYERS : []),
-            ],
-          },
+          style,
           center: [p.initialCenter.longitude, p.initialCenter.latitude],
           zoom: toEngineZoom(p.initialZoom),
           bearing: toEngineBearing(p.initialRotation ?? 0),
@@ -198,6 +211,7 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         });
         mapRef.current = map;
         const m = map;
+        loadStyleNow(m, style);
         cleanups.push(probeMap(p.testId, m));
         if (first) {
           const box = containerRef.current;
