@@ -5,13 +5,14 @@
 // BENCH_VERBOSE=1 prints each load's requests, marks, animation frames, decodes and long tasks, then the median
 // time of each step (library, map, first frame, tiles, worker, idle) on both sides. BENCH_TRACE=1 first prints
 // one traced cold load of each side as a timeline of the page's threads.
-// Last line: "map-first-idle-ratio: N" (app median / bare median; target at most 1.15).
+// A record of the boot (library, page and map made from nothing), without a target: what the user meets is a map
+// opened in the running app, measured by bench/map-open.mjs.
+// Last line: "map-first-idle-ratio: N" (app median / bare median).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadLine, median, root, startBench, startTrace } from './lib.mjs';
 
 const LOADS = Number(process.argv[2] ?? 7);
-const TARGET = 1.15;
 const CENTER = { lat: 18.4765, lng: -69.9333 };
 const ZOOM = 14.8; // the app's zoom of a 256-pixel world; the engine's is one less
 
@@ -213,7 +214,6 @@ map.once('idle', () => { window.__firstIdleAt = performance.now(); });
   const ratio = app / bare;
   console.log(loadLine());
   console.log(`app map view median ${app.toFixed(0)} ms, bare MapLibre page median ${bare.toFixed(0)} ms`);
-  console.log(`target at most ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'}`);
   console.log(`map-first-idle-ratio: ${ratio.toFixed(2)}`);
 } finally {
   await bench.cleanup();

@@ -2,10 +2,12 @@
 // a stored tile read for the first time in the run (no file handle kept, nothing in memory), a tile shown
 // again (memory of shown tiles), and a tile not stored yet, downloaded from dev-backend's stand-in over loopback.
 //   node bench/tiles.mjs [count=500]
-// Targets: first read p95 at most 3 ms, at least 2.7x faster than the downloaded tile (medians); a tile shown
-// again at most 0.5 ms. First, the colour matrix's two ways of getting the pixels (copied out of an opaque bitmap,
-// or read back from a canvas) are compared for every matrix of the app. Also 24 first reads at once (a screenful) and the page thread's longest stall meanwhile.
-// Last line: "stored-first-read-vs-download: Nx".
+// Targets: first read p95 at most 3 ms; a tile shown again at most 0.5 ms; a screenful of 24 stored tiles asked for
+// at once ready at least 3x sooner than 24 downloaded ones (medians, with the app's bound on decodes at once). First,
+// the colour matrix's two ways of getting the pixels (copied out of an opaque bitmap, or read back from a canvas)
+// are compared for every matrix of the app. Screenfuls are also timed with other bounds on the reads and decodes at
+// once and with createImageBitmap instead of ImageDecoder, with each tile's time and the page thread's longest stall.
+// Last line: "stored-screenful-vs-download: Nx".
 import { loadLine, startBench } from './lib.mjs';
 
 const COUNT = Number(process.argv[2] ?? 500);
@@ -42,12 +44,12 @@ try {
   console.log(loadLine());
   const app = (tiles) => r.screenfuls.find((f) => f.tiles === tiles && f.decoder === 'ImageDecoder' && f.decodesAtOnce === r.decodesAtOnce);
   const screenRatio = app('downloaded').all.median / app('stored').all.median;
-  console.log(`target a screenful of stored tiles >= 3x faster than downloading it (${r.decodesAtOnce} decodes at once, as the app): ${screenRatio >= 3 ? 'met' : 'NOT met'} (${screenRatio.toFixed(1)}x)`);
+  console.log(`target a screenful of stored tiles >= 3x faster than downloading it (${r.decodesAtOnce} decodes at once, as the app): ${screenRatio >= 3 ? 'met' : 'NOT met'}`);
   const ratio = r.network.median / r.firstRead.median;
+  console.log(`one tile: first read ${ratio.toFixed(1)}x faster than the downloaded tile (record)`);
   console.log(`target first read p95 <= 3 ms: ${r.firstRead.p95 <= 3 ? 'met' : 'NOT met'}`);
   console.log(`target shown again <= 0.5 ms (median ${fmt(r.repeat.median)}, p95 ${fmt(r.repeat.p95)}): ${r.repeat.p95 <= 0.5 ? 'met' : 'NOT met'}`);
-  console.log(`target first read >= 2.7x faster than the downloaded tile: ${ratio >= 2.7 ? 'met' : 'NOT met'}`);
-  console.log(`stored-first-read-vs-download: ${ratio.toFixed(1)}x`);
+  console.log(`stored-screenful-vs-download: ${screenRatio.toFixed(1)}x`);
 } finally {
   await bench.cleanup();
 }
