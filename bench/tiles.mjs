@@ -37,6 +37,7 @@ try {
   line(`loopback download, bytes only (${COUNT}):`, r.download);
   line(`24 stored tiles at once, first reads: all ready (${r.screenfulCount}):`, r.screenful.all);
   line(`  longest stall of the page thread meanwhile:`, r.screenful.stall);
+  for (const [name, v] of Object.entries(r.screenful.phases)) line(`  ${name}:`, v);
   console.log('screenfuls of 24 tiles asked for at once (each: one tile from asked to ready):');
   for (const f of r.screenfuls) {
     console.log(`  ${f.tiles.padEnd(10)} ${f.decoder.padEnd(17)} ${String(f.decodesAtOnce).padStart(2)} decodes at once: all ready median ${fmt(f.all.median)} ms; each median ${fmt(f.each.median)}, p95 ${fmt(f.each.p95)} ms; longest stall ${fmt(f.stall.median)} ms`);

@@ -138,9 +138,12 @@ export class OpfsFiles extends ByteFiles implements Files {
     } catch {
       return null;
     }
+    this.keepFileHandle(key, h);
+    return h;
+  }
+  private keepFileHandle(key: string, h: FileSystemFileHandle): void {
     this.fileHandles.set(key, h);
     if (this.fileHandles.size > OpfsFiles.FILE_HANDLES_KEPT) this.fileHandles.delete(this.fileHandles.keys().next().value!);
-    return h;
   }
   private forgetFiles(prefix: string): void {
     for (const k of [...this.fileHandles.keys()]) if (k === prefix || k.startsWith(`${prefix}/`)) this.fileHandles.delete(k);
@@ -214,6 +217,8 @@ export class OpfsFiles extends ByteFiles implements Files {
     const out: FolderName[] = [];
     for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
       out.push({ name, isDirectory: handle.kind === 'directory' });
+      // The listing hands over the files' handles: kept, a read of one of them skips its lookup.
+      if (handle.kind === 'file') this.keepFileHandle(norm ? `${norm}/${name}` : name, handle as FileSystemFileHandle);
     }
     return out;
   }

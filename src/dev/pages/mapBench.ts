@@ -51,7 +51,7 @@ export interface TileBenchResult {
   download: Stats;
   parts: Record<string, Stats>;
   /** A screenful of stored tiles asked for at once, first reads: until all are ready, and the page thread's longest stall meanwhile. */
-  screenful: { all: Stats; stall: Stats };
+  screenful: { all: Stats; stall: Stats; phases: Record<string, Stats> };
   screenfulCount: number;
   /**
    * Screenfuls of 24 tiles asked for at once, stored (first reads) and not stored (downloaded), with a few bounds
@@ -160,6 +160,8 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
   // colour matrices queue on the page's thread.
   const all: number[] = [];
   const stall: number[] = [];
+  // Where a screenful's time goes: when the last read and decode ended, and the last colour matrix.
+  const phases: Record<string, number[]> = { 'last read and decode done': [], 'last colour matrix done': [] };
   for (let i = 0; i + 24 <= tiles.length; i += 24) {
     await freshRun();
     const beat = heartbeat();
@@ -167,6 +169,10 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     const shown = await Promise.all(tiles.slice(i, i + 24).map((t) => loadProtocolTile(tileUrl(t))));
     all.push(performance.now() - start);
     stall.push(beat.stop());
+    const measures = performance.getEntriesByType('measure').filter((m) => m.startTime >= start && m.name.startsWith('tile:'));
+    const lastEnd = (names: string[]) => Math.max(...measures.filter((m) => names.includes(m.name)).map((m) => m.startTime + m.duration)) - start;
+    phases['last read and decode done'].push(lastEnd(['tile:stored']));
+    phases['last colour matrix done'].push(lastEnd(['tile:matrix']));
     for (const { data } of shown) codec.release(data);
   }
 
@@ -229,7 +235,7 @@ export async function runTileBench(template: string, count = 500): Promise<TileB
     download: stats(download),
     parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, stats(v)])),
     repeatCount: repeat.length,
-    screenful: { all: stats(all), stall: stats(stall) },
+    screenful: { all: stats(all), stall: stats(stall), phases: Object.fromEntries(Object.entries(phases).map(([k, v]) => [k, stats(v)])) },
     screenfulCount: all.length,
     screenfuls,
     decodesAtOnce: DECODES_AT_ONCE,
