@@ -23,7 +23,11 @@ class FakeDir {
       if (!create) throw new DOMException('gone', 'NotFoundError');
       this.files.set(name, new Uint8Array());
     }
+    return this.handle(name);
+  }
+  handle(name: string) {
     return {
+      kind: 'file',
       name,
       getFile: async () => {
         const bytes = this.files.get(name);
@@ -46,7 +50,7 @@ class FakeDir {
   async *entries() {
     this.calls.push(`entries ${this.name}`);
     for (const [name, d] of this.dirs) yield [name, { kind: 'directory', name, d }] as const;
-    for (const name of this.files.keys()) yield [name, { kind: 'file', name }] as const;
+    for (const name of this.files.keys()) yield [name, this.handle(name)] as const;
   }
   async removeEntry(name: string) {
     this.dirs.delete(name);
@@ -133,6 +137,13 @@ describe('OpfsFiles lookups', () => {
       { name: '3.tile', isDirectory: false },
     ]);
     expect(calls.filter((c) => c.startsWith('file'))).toEqual([]);
+
+    // The listing's handles are kept: reading a listed file looks nothing up.
+    const lister = new OpfsFiles();
+    await lister.names(tile(2).slice(0, tile(2).lastIndexOf('/')));
+    calls.length = 0;
+    expect(await text(await lister.readBlob(tile(3)))).toBe('png');
+    expect(calls).toEqual([]);
 
     OfflineFirstTileProvider.resetForTests();
     await OfflineFirstTileProvider.warmUp();
