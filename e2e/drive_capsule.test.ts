@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiCall as api, expectNoPageErrors, screenshot, signInToDriveTab, usePhonePage } from './support';
+import { acceptedDemoRide, expectNoPageErrors, screenshot, signInToDriveTab, usePhonePage } from './support';
 
 type Device = Record<string, unknown> & { pushPosition: (fix: unknown) => void; launchedUrls: string[] };
 
@@ -8,19 +8,7 @@ const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
 const START = { latitude: 18.4745, longitude: -69.9353 };
 
 /** A ride to Ágora Mall that the demo driver has taken; the driver is on the way to the pickup. */
-async function acceptedRide(): Promise<string> {
-  const rider = String((await api('POST', '/api/auth/login', null, { email: 'pasajero@tavoru.do', password: 'Pasajero123!' })).access_token);
-  const driver = String((await api('POST', '/api/auth/login', null, { email: 'conductor@tavoru.do', password: 'Conductor123!' })).access_token);
-  const ride = await api('POST', '/api/rides/request', rider, {
-    origin_lat: PICKUP.latitude, origin_lng: PICKUP.longitude, origin_address: 'Av. Winston Churchill',
-    dest_lat: 18.4839, dest_lng: -69.9394, dest_address: 'Ágora Mall',
-    offered_price: 300, service_type: 'economico', payment_method: 'efectivo',
-  });
-  const id = String(ride.id);
-  const offer = await api('POST', `/api/rides/${id}/offer`, driver, { offered_price: 300, eta_minutes: 4, driver_vehicle: 'Vehículo Registrado' });
-  await api('POST', `/api/rides/${id}/accept-offer/${String(offer.id)}`, rider);
-  return id;
-}
+const acceptedRide = async (): Promise<string> => (await acceptedDemoRide(PICKUP, 300, 300)).id;
 
 describe('driver on the way to the pickup, in silent map mode', () => {
   const phone = usePhonePage({ closePageAfterEach: true });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { apiCall as api, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
+import { acceptedDemoRide, apiCall as api, demoToken, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -8,22 +8,11 @@ const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
 const PASSENGER = { email: 'pasajero@tavoru.do', password: 'Pasajero123!', role: 'passenger' as const };
 const DRIVER = { email: 'conductor@tavoru.do', password: 'Conductor123!', role: 'driver' as const };
 
-const tokenOf = async (who: typeof PASSENGER | typeof DRIVER) => String((await api('POST', '/api/auth/login', null, { email: who.email, password: who.password })).access_token);
-
 /** A ride already under way on the server: requested, taken at RD$ 450, arrived and started with its PIN. */
 async function rideUnderWay(): Promise<string> {
-  const rider = await tokenOf(PASSENGER);
-  const driver = await tokenOf(DRIVER);
-  const ride = await api('POST', '/api/rides/request', rider, {
-    origin_lat: PICKUP.latitude, origin_lng: PICKUP.longitude, origin_address: 'Av. Winston Churchill',
-    dest_lat: 18.4839, dest_lng: -69.9394, dest_address: 'Ágora Mall',
-    offered_price: 400, service_type: 'economico', payment_method: 'efectivo',
-  });
-  const id = String(ride.id);
-  const offer = await api('POST', `/api/rides/${id}/offer`, driver, { offered_price: 450, eta_minutes: 4, driver_vehicle: 'Vehículo Registrado' });
-  const accepted = await api('POST', `/api/rides/${id}/accept-offer/${String(offer.id)}`, rider);
+  const { id, driver, verificationPin } = await acceptedDemoRide(PICKUP, 400, 450);
   await api('POST', `/api/rides/${id}/status`, driver, { status: 'arrived' });
-  await api('POST', `/api/rides/${id}/status`, driver, { status: 'in_progress', verification_pin: accepted.verification_pin });
+  await api('POST', `/api/rides/${id}/status`, driver, { status: 'in_progress', verification_pin: verificationPin });
   return id;
 }
 
@@ -91,7 +80,7 @@ describe('trip history after a ride', () => {
     await rate(driver, 5);
     await rate(rider, 4);
     await rider.getByTestId('passenger-planner').waitFor();
-    expect((await api('GET', `/api/rides/${rideId}`, await tokenOf(PASSENGER))).status).toBe('completed');
+    expect((await api('GET', `/api/rides/${rideId}`, await demoToken(PASSENGER.email, PASSENGER.password))).status).toBe('completed');
 
     for (const [p, name] of [[rider, 'rider'], [driver, 'driver']] as const) {
       await historyTab(p).click();

@@ -184,6 +184,29 @@ export async function apiCall(method: string, path: string, token: string | null
   return (await r.json()) as Record<string, unknown>;
 }
 
+/** A session token of a demo account, as the app's login gets it. */
+export async function demoToken(email: string, password: string): Promise<string> {
+  return String((await apiCall('POST', '/api/auth/login', null, { email, password })).access_token);
+}
+
+/**
+ * A ride from `pickup` to Ágora Mall requested by the demo passenger and taken by the demo driver
+ * at `price` (offered `offered`): the driver is on the way to the pickup.
+ */
+export async function acceptedDemoRide(pickup: { latitude: number; longitude: number }, offered: number, price: number) {
+  const rider = await demoToken('pasajero@tavoru.do', 'Pasajero123!');
+  const driver = await demoToken('conductor@tavoru.do', 'Conductor123!');
+  const ride = await apiCall('POST', '/api/rides/request', rider, {
+    origin_lat: pickup.latitude, origin_lng: pickup.longitude, origin_address: 'Av. Winston Churchill',
+    dest_lat: 18.4839, dest_lng: -69.9394, dest_address: 'Ágora Mall',
+    offered_price: offered, service_type: 'economico', payment_method: 'efectivo',
+  });
+  const id = String(ride.id);
+  const offer = await apiCall('POST', `/api/rides/${id}/offer`, driver, { offered_price: price, eta_minutes: 4, driver_vehicle: 'Vehículo Registrado' });
+  const accepted = await apiCall('POST', `/api/rides/${id}/accept-offer/${String(offer.id)}`, rider);
+  return { id, rider, driver, verificationPin: accepted.verification_pin };
+}
+
 /** From the welcome screen through the login with the given account. */
 export async function signInFromWelcome(p: Page, email: string, password: string): Promise<void> {
   await p.goto(APP_URL);
