@@ -11,6 +11,14 @@ function canvasOf(p: PhonePage, testId: string) {
   }, testId);
 }
 
+/** In the page: the raster programs a map's engine has linked (its program cache's variants of "raster"). */
+function rasterPrograms(map: unknown): number {
+  const cache = (map as { painter: { programCache: { programs: Map<string, Map<string, Map<string, unknown[]>>> } } }).painter.programCache;
+  let n = 0;
+  for (const byProjection of cache.programs.get('raster')?.values() ?? []) for (const byFlags of byProjection.values()) n += byFlags.filter(Boolean).length;
+  return n;
+}
+
 describe('opening a map over the radar home', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
   expectNoPageErrors(phone);
@@ -51,5 +59,34 @@ describe('opening a map over the radar home', () => {
     expect(await p.evaluate(() => (window as unknown as { homeResizes: number }).homeResizes)).toBe(0);
     // And it still shows what it showed.
     expect((await p.getByTestId('radar-map').screenshot()).equals(picture)).toBe(true);
+  });
+
+  it('the new map links its raster program when it is made, and draws its tiles with that one', async () => {
+    const p = await phone.newPage();
+    await signInFromWelcome(p, 'radar@tavoru.do', 'Radar123!');
+    await p.getByTestId('home-screen-zelo').waitFor();
+    await p.waitForFunction(() => typeof window.__tavoruDevice?.pushPosition === 'function');
+    await device(p, 'pushPosition', { ...HERE, speed: 0, heading: 0 });
+    await p.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt);
+    // At the new map's first frame no tile is there yet: a raster program then is the one linked ahead.
+    await p.evaluate(`(() => {
+      const count = ${rasterPrograms.toString()};
+      window.addEventListener('tavoru:map-created', (e) => {
+        if (e.detail.testId !== 'map-screen-map') return;
+        const map = e.detail.map;
+        map.once('render', () => (window.atFirstFrame = { programs: count(map), tiles: map.style.tileManagers[Object.keys(map.style.tileManagers).find((id) => id.startsWith('tiles:'))].getRenderableIds().length }));
+      });
+    })()`);
+    await p.getByRole('button', { name: 'Menú' }).click();
+    await p.getByTestId('home-drawer').getByText('Mapa').click();
+    await p.waitForFunction(() => window.__tavoruMapViews?.['map-screen-map']?.firstIdleAt);
+    expect(await p.evaluate(() => (window as unknown as { atFirstFrame: unknown }).atFirstFrame)).toEqual({ programs: 1, tiles: 0 });
+    const after = await p.evaluate(`(${rasterPrograms.toString()})(window.__tavoruMapViews['map-screen-map'].map)`);
+    expect(after).toBe(1);
+    const drawn = await p.evaluate(() => {
+      const map = window.__tavoruMapViews!['map-screen-map'].map as unknown as { style: { tileManagers: Record<string, { getRenderableIds(): string[] }> } };
+      return Object.entries(map.style.tileManagers).reduce((n, [id, tm]) => n + (id.startsWith('tiles:') ? tm.getRenderableIds().length : 0), 0);
+    });
+    expect(drawn).toBeGreaterThan(0);
   });
 });

@@ -9,6 +9,7 @@ import { loadMapLibre, type MapLibreModule } from './loadMapLibre';
 import type { MapController } from './MapController';
 import { argbToCss, toEngineBearing, toEngineZoom, type CameraChange, type ScreenPoint } from './mapCamera';
 import { bindTileLayer, loadTilesAhead, unbindTileLayer } from './tileProtocol';
+import { linkRasterProgram } from './rasterProgram';
 import { viewTiles } from '../tiles/tileMath';
 import { polylineFeatures, samePolylines, type MapMarker, type MapPolyline, type MapTileLayer } from './mapOverlays';
 
@@ -181,6 +182,16 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         const withLines = drawnLines.current.length > 0;
         drawnBackground.current = p.backgroundColor;
         performance.mark('map:create');
+        // The first view's tiles start loading before the map is made: their reads and decodes run off the
+        // page's thread while the map sets itself up.
+        if (first) {
+          const box = containerRef.current;
+          const tiles = viewTiles(p.initialCenter, toEngineZoom(p.initialZoom), toEngineBearing(p.initialRotation ?? 0), box.clientWidth, box.clientHeight, {
+            minzoom: first.source.minzoom,
+            maxzoom: first.source.maxzoom,
+          });
+          loadTilesAhead(tiles.map((t) => first.url.replace('{z}', String(t.z)).replace('{x}', String(t.x)).replace('{y}', String(t.y))));
+        }
         const style: StyleSpecification = {
           version: 8,
           sources: {
@@ -213,14 +224,8 @@ export function ZeloMapView(props: ZeloMapViewProps) {
         const m = map;
         loadStyleNow(m, style);
         cleanups.push(probeMap(p.testId, m));
-        if (first) {
-          const box = containerRef.current;
-          const tiles = viewTiles(p.initialCenter, toEngineZoom(p.initialZoom), toEngineBearing(p.initialRotation ?? 0), box.clientWidth, box.clientHeight, {
-            minzoom: first.source.minzoom,
-            maxzoom: first.source.maxzoom,
-          });
-          loadTilesAhead(tiles.map((t) => first.url.replace('{z}', String(t.z)).replace('{x}', String(t.x)).replace('{y}', String(t.y))));
-        }
+        // Now, before the tiles' decodes and uploads keep the GPU busy: later, the link waits behind them.
+        if (first) linkRasterProgram(m);
 
         // A page pushed over this one hides it (no size): the engine would shrink its canvas to nothing and draw
         // it, then grow and draw it again on the way back, both while another page's map starts. A hidden map
