@@ -14,7 +14,8 @@ import { viewTiles } from '../tiles/tileMath';
 import { polylineFeatures, samePolylines, type MapMarker, type MapPolyline, type MapTileLayer } from './mapOverlays';
 
 export interface ZeloMapViewProps {
-  controller: MapController;
+  /** May come a render after the view (the map is made meanwhile). */
+  controller: MapController | null;
   initialCenter: GeoPoint;
   initialZoom: number;
   initialRotation?: number;

@@ -54,7 +54,8 @@ export function MapScreen(props: MapScreenProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const polylines = useMemo(() => routeLines(s), [s, s._hasRoute, s._routePoints, s._alternativeRoutes]);
 
-  const map = s._mapController ? (
+  // Shown from the first render on: the map is made while the screen starts, its controller comes with start-up.
+  const map = (
     <ZeloMapView
       controller={s._mapController}
       testId="map-screen-map"
@@ -68,7 +69,7 @@ export function MapScreen(props: MapScreenProps) {
       polylines={polylines}
       markers={buildZeloMarkers(s)}
     />
-  ) : null;
+  );
 
   return (
     <div
