@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiCall, screenshot, signInFromWelcome, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { apiCall, screenshot, signInFromWelcome, usePhones, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown> & { spoken: string[] };
 
@@ -28,16 +28,10 @@ interface Sample {
 }
 
 describe('two radar phones on one road', () => {
-  const phone = usePhonePage();
-  const pages: PhonePage[] = [];
-  afterEach(async () => {
-    for (const p of pages) expect(p.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    for (const p of pages.splice(0)) await p.context().close();
-  });
+  const phones = usePhones();
 
   async function radarPhone(email: string, password: string, start: Fix): Promise<PhonePage> {
-    const p = await phone.newPage();
-    pages.push(p);
+    const p = await phones.open();
     await signInFromWelcome(p, email, password);
     await p.getByTestId('home-screen-zelo').waitFor();
     await p.waitForFunction(() => typeof (window.__tavoruDevice as unknown as Device | undefined)?.pushPosition === 'function');

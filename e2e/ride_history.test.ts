@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { acceptedDemoRide, apiCall as api, demoToken, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
+import { acceptedDemoRide, apiCall as api, demoToken, screenshot, signInToDriveTab, usePhones, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -39,17 +39,7 @@ const historyTab = (p: PhonePage) => p.getByTestId('shell-bottom-bar').getByRole
 const historyList = (p: PhonePage): Locator => p.locator('[data-shell-tab="1"]').getByTestId('history-screen');
 
 describe('trip history after a ride', () => {
-  const phone = usePhonePage();
-  const pages: PhonePage[] = [];
-  const open = async () => {
-    const p = await phone.newPage();
-    pages.push(p);
-    return p;
-  };
-  afterEach(async () => {
-    for (const p of pages) expect(p.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    for (const p of pages.splice(0)) await p.context().close();
-  });
+  const { open } = usePhones();
 
   it('both parties find the completed ride in "Mis Viajes" without "Actualizar"', async () => {
     const rideId = await rideUnderWay();

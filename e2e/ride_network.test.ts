@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiCall as api, screenshot, signInToDriveTab, simDevice, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { apiCall as api, screenshot, signInToDriveTab, simDevice, usePhones, type PhonePage } from './support';
 
 // A ride already agreed on the server, picked up by both phones; the driver stands at the pickup.
 const PICKUP = { latitude: 18.4765, longitude: -69.9333 };
@@ -19,12 +19,7 @@ async function signIn(p: PhonePage, who: typeof PASSENGER | typeof DRIVER): Prom
 }
 
 describe('a ride when the network misbehaves', () => {
-  const phone = usePhonePage();
-  const pages: PhonePage[] = [];
-  afterEach(async () => {
-    for (const p of pages) expect(p.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    for (const p of pages.splice(0)) await p.context().close();
-  });
+  const phones = usePhones();
 
   /** Requested, offered and accepted through the API; then both phones open on it. */
   async function rideUnderWay() {
@@ -43,12 +38,10 @@ describe('a ride when the network misbehaves', () => {
     const offer = await api('POST', `/api/rides/${rideId}/offer`, driverToken, { offered_price: 300, eta_minutes: 4 });
     await api('POST', `/api/rides/${rideId}/accept-offer/${String(offer.id)}`, passengerToken);
 
-    const rider = await phone.newPage();
-    pages.push(rider);
+    const rider = await phones.open();
     await signIn(rider, PASSENGER);
     await rider.getByTestId('passenger-active-ride').getByText('¡Tu conductor ya va en camino a buscarte!').waitFor({ timeout: 15000 });
-    const driver = await phone.newPage();
-    pages.push(driver);
+    const driver = await phones.open();
     await signIn(driver, DRIVER);
     const arrive = driver.getByRole('button', { name: 'Ya llegué (Avisar al pasajero · 3 min)' });
     await arrive.waitFor({ timeout: 15000 });

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiCall as api, screenshot, signInToDriveTab, usePhonePage, type PhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import { apiCall as api, screenshot, signInToDriveTab, usePhones, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -52,17 +52,7 @@ async function historyPrices(p: PhonePage): Promise<string[]> {
 }
 
 describe('one ride on two phones', () => {
-  const phone = usePhonePage();
-  const pages: PhonePage[] = [];
-  const open = async () => {
-    const p = await phone.newPage();
-    pages.push(p);
-    return p;
-  };
-  afterEach(async () => {
-    for (const p of pages) expect(p.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    for (const p of pages.splice(0)) await p.context().close();
-  });
+  const { open } = usePhones();
 
   it('goes from the request to both ratings: counter-offer, acceptance, arrival, "ya voy saliendo", PIN, trip and completion', async () => {
     const rider = await open();

@@ -234,3 +234,26 @@ export function expectNoPageErrors(phone: PhoneSession): void {
     if (page) expect(page.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 }
+
+/**
+ * Several phones in one test (a passenger and a driver, two cars), each in its own browser
+ * context against the one stand-in backend. After each test every phone is closed, and none may
+ * have had an uncaught page error.
+ */
+export function usePhones(): { open(): Promise<PhonePage> } {
+  const phone = usePhonePage();
+  const pages: PhonePage[] = [];
+  afterEach(async () => {
+    const opened = pages.splice(0);
+    const errors = opened.map((p) => p.errors.filter((e) => e.startsWith('pageerror')));
+    for (const p of opened) await p.context().close();
+    for (const e of errors) expect(e).toEqual([]);
+  });
+  return {
+    async open() {
+      const p = await phone.newPage();
+      pages.push(p);
+      return p;
+    },
+  };
+}
