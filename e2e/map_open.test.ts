@@ -23,13 +23,19 @@ describe('opening a map over the radar home', () => {
   const phone = usePhonePage({ closePageAfterEach: true });
   expectNoPageErrors(phone);
 
-  it('the new map takes the tiles loaded ahead for its view, and the hidden home map keeps its canvas', async () => {
+  /** The radar-only driver on the radar home, its map idle at HERE. */
+  async function settledRadarHome(): Promise<PhonePage> {
     const p = await phone.newPage();
     await signInFromWelcome(p, 'radar@tavoru.do', 'Radar123!');
     await p.getByTestId('home-screen-zelo').waitFor();
     await p.waitForFunction(() => typeof window.__tavoruDevice?.pushPosition === 'function');
     await device(p, 'pushPosition', { ...HERE, speed: 0, heading: 0 });
     await p.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt);
+    return p;
+  }
+
+  it('the new map takes the tiles loaded ahead for its view, and the hidden home map keeps its canvas', async () => {
+    const p = await settledRadarHome();
     const home = await canvasOf(p, 'radar-map');
     expect(home!.width).toBeGreaterThan(0);
     await p.evaluate(() => {
@@ -62,12 +68,7 @@ describe('opening a map over the radar home', () => {
   });
 
   it('the new map links its raster program when it is made, and draws its tiles with that one', async () => {
-    const p = await phone.newPage();
-    await signInFromWelcome(p, 'radar@tavoru.do', 'Radar123!');
-    await p.getByTestId('home-screen-zelo').waitFor();
-    await p.waitForFunction(() => typeof window.__tavoruDevice?.pushPosition === 'function');
-    await device(p, 'pushPosition', { ...HERE, speed: 0, heading: 0 });
-    await p.waitForFunction(() => window.__tavoruMapViews?.['radar-map']?.firstIdleAt);
+    const p = await settledRadarHome();
     // At the new map's first frame no tile is there yet: a raster program then is the one linked ahead.
     await p.evaluate(`(() => {
       const count = ${rasterPrograms.toString()};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { acceptedDemoRide, apiCall as api, demoToken, screenshot, signInToDriveTab, usePhones, type PhonePage } from './support';
+import { acceptedDemoRide, apiCall as api, demoToken, screenshot, signInToDriveTab, rateRide as rate, usePhones, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -25,14 +25,6 @@ async function signIn(p: PhonePage, who: typeof PASSENGER | typeof DRIVER): Prom
 /** The trip-recording question of a ride found under way, answered "No grabar". */
 async function declineRecording(p: PhonePage): Promise<void> {
   await p.getByTestId('trip-recording-consent').getByRole('button', { name: 'No grabar' }).click({ timeout: 15000 });
-}
-
-async function rate(p: PhonePage, stars: number): Promise<void> {
-  const sheet = p.getByTestId('rating-sheet');
-  await sheet.waitFor({ timeout: 15000 });
-  await sheet.getByRole('button', { name: `${stars} estrellas` }).click();
-  await sheet.getByRole('button', { name: 'Enviar Calificación' }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 const historyTab = (p: PhonePage) => p.getByTestId('shell-bottom-bar').getByRole('tab', { name: 'Mis Viajes' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiCall as api, screenshot, signInToDriveTab, usePhones, type PhonePage } from './support';
+import { apiCall as api, screenshot, signInToDriveTab, rateRide as rate, usePhones, type PhonePage } from './support';
 
 type Device = Record<string, (...args: unknown[]) => unknown>;
 
@@ -32,14 +32,6 @@ async function requestRide(p: PhonePage): Promise<void> {
   await planner.getByTestId('planner-request').getByText(/ km$/).waitFor();
   await planner.getByTestId('planner-request').click();
   await p.getByTestId('passenger-bidding').waitFor();
-}
-
-async function rate(p: PhonePage, stars: number): Promise<void> {
-  const sheet = p.getByTestId('rating-sheet');
-  await sheet.waitFor({ timeout: 15000 });
-  await sheet.getByRole('button', { name: `${stars} estrellas` }).click();
-  await sheet.getByRole('button', { name: 'Enviar Calificación' }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 async function historyPrices(p: PhonePage): Promise<string[]> {

@@ -257,3 +257,12 @@ export function usePhones(): { open(): Promise<PhonePage> } {
     },
   };
 }
+
+/** The end-of-ride rating sheet: `stars` stars, sent, and the sheet gone. */
+export async function rateRide(p: Page, stars: number): Promise<void> {
+  const sheet = p.getByTestId('rating-sheet');
+  await sheet.waitFor({ timeout: 15000 });
+  await sheet.getByRole('button', { name: `${stars} estrellas` }).click();
+  await sheet.getByRole('button', { name: 'Enviar Calificación' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}

@@ -311,14 +311,8 @@ function layoutOf(image: ImageBitmap): string | null {
   }
 }
 
-/**
- * The colour matrix with the pixels copied out of the bitmap against the matrix on pixels read back from a canvas,
- * for every matrix of the app, on: every level of each channel (opaque, as PNG and as JPEG), the levels at every
- * opacity (as pixels and as PNG), a tile of the stand-in and a crop of it (as stored tiles stand in for missing ones).
- */
-export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadComparison[]> {
-  const opaque = new OffscreenCanvas(256, 256);
-  const opaqueCtx = opaque.getContext('2d', { alpha: false })!;
+/** Every level of each channel (opaque), and the levels at every opacity: the pictures both comparisons decode. */
+function testLevels(): { levels: ImageData; translucent: ImageData } {
   const levels = new ImageData(256, 256);
   const translucent = new ImageData(256, 256);
   for (let y = 0; y < 256; y++) {
@@ -327,6 +321,18 @@ export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadCom
       translucent.data.set([x, (x + 85) & 255, (x + 170) & 255, 255 - y], (y * 256 + x) * 4);
     }
   }
+  return { levels, translucent };
+}
+
+/**
+ * The colour matrix with the pixels copied out of the bitmap against the matrix on pixels read back from a canvas,
+ * for every matrix of the app, on: every level of each channel (opaque, as PNG and as JPEG), the levels at every
+ * opacity (as pixels and as PNG), a tile of the stand-in and a crop of it (as stored tiles stand in for missing ones).
+ */
+export async function compareMatrixReads(tileUrl: string): Promise<MatrixReadComparison[]> {
+  const opaque = new OffscreenCanvas(256, 256);
+  const opaqueCtx = opaque.getContext('2d', { alpha: false })!;
+  const { levels, translucent } = testLevels();
   opaqueCtx.putImageData(levels, 0, 0);
   const levelsPng = await opaque.convertToBlob({ type: 'image/png' });
   const levelsJpeg = await opaque.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
@@ -390,14 +396,7 @@ export interface DecoderComparison {
 export async function compareDecoders(tileUrl: string): Promise<DecoderComparison[]> {
   const canvas = new OffscreenCanvas(256, 256);
   const ctx = canvas.getContext('2d')!;
-  const levels = new ImageData(256, 256);
-  const translucent = new ImageData(256, 256);
-  for (let y = 0; y < 256; y++) {
-    for (let x = 0; x < 256; x++) {
-      levels.data.set([x, y, x ^ y, 255], (y * 256 + x) * 4);
-      translucent.data.set([x, (x + 85) & 255, (x + 170) & 255, 255 - y], (y * 256 + x) * 4);
-    }
-  }
+  const { levels, translucent } = testLevels();
   ctx.putImageData(levels, 0, 0);
   const pictures: Record<string, Blob> = {
     'every level, opaque PNG': await canvas.convertToBlob({ type: 'image/png' }),
