@@ -10,25 +10,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { envPorts } from './envPorts.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
-function port(name, fallback) {
-  const text = process.env[name] ?? fallback;
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || n < 1 || n > 65535) {
-    console.error(`[PREVIEW] ${name} must be a port number (1-65535), not "${text}"`);
-    process.exit(2);
-  }
-  return text;
-}
-
-const backendPort = port('PORT', '8000');
-const appPort = port('APP_PORT', '4173');
-if (backendPort === appPort) {
-  console.error(`[PREVIEW] PORT and APP_PORT are both ${appPort}; the backend and the page need one each`);
-  process.exit(2);
-}
+const { backendPort, appPort } = envPorts('PREVIEW', '4173', 'page');
 
 const outDir = mkdtempSync(join(tmpdir(), 'tavoru-preview-'));
 let backend = null;

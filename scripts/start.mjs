@@ -2,25 +2,11 @@
 // (and the addresses in the env file served to the app), APP_PORT the app's server.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { envPorts } from './envPorts.mjs';
 
 const bin = (name) => join(process.cwd(), 'node_modules', '.bin', name);
 
-function port(name, fallback) {
-  const text = process.env[name] ?? fallback;
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || n < 1 || n > 65535) {
-    console.error(`[START] ${name} must be a port number (1-65535), not "${text}"`);
-    process.exit(2);
-  }
-  return text;
-}
-
-const backendPort = port('PORT', '8000');
-const appPort = port('APP_PORT', '5173');
-if (backendPort === appPort) {
-  console.error(`[START] PORT and APP_PORT are both ${appPort}; the backend and the app need one each`);
-  process.exit(2);
-}
+const { backendPort, appPort } = envPorts('START', '5173', 'app');
 const children = [];
 
 function run(name, cmd, args, env = {}) {
